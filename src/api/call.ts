@@ -1,0 +1,97 @@
+import { busyOverlay } from '../Model/busy';
+import { standardAlert } from '../Model/alerts';
+import type { RouteHandle } from '../utils/navigation';
+import { logError } from '../utils/log';
+import { DEFAULT_TIMEOUTS, postOperation, type Timeouts } from './client';
+import { openPrefs, type PreferenceStore } from './prefs';
+import { checkReply, type ServerReply } from './reply';
+import type { WireMap } from './wire';
+
+// Every server step keeps one shape: read the store, build the envelope and request, show
+// the overlay, post, hide, then the success effect, the failure alert or the exception path.
+// Screens pass only what differs.
+
+export interface CallSpec<T> {
+  /** The screen whose call this is: a reply that finds it covered or gone changes nothing. */
+  owner: RouteHandle;
+  operation: string;
+  /** Builds the request map (fields and ReqHead) from the store as it is now. */
+  request: (prefs: PreferenceStore) => WireMap | Promise<WireMap>;
+  /** Reads what the screen needs from a successful reply; a throw takes the exception path. */
+  read: (reply: ServerReply) => T;
+  timeouts?: Timeouts;
+  /** A link of a chain: leave the overlay up on success for the next call to take over. */
+  keepBusy?: boolean;
+  /** Calls made without the overlay (quiet background loads). */
+  withoutBusy?: boolean;
+  /** Runs instead of the standard failure alert. */
+  onFailure?: (message: string | undefined) => void;
+  /** Runs on the exception path, after the "Error: " line. */
+  onError?: (error: unknown) => void;
+  /** The exception path prints nothing (for the one call whose Part says so). */
+  silentError?: boolean;
+  /** Names the action for the double-tap guard; defaults to the operation. */
+  action?: string;
+}
+
+export type CallResult<T> =
+  | { ok: true; value: T }
+  | { ok: false; reason: 'failed' | 'error' | 'stale' | 'in-progress' };
+
+const inFlight = new Set<string>();
+
+/**
+ * One guarded server call. A second call of the same action from the same screen while the
+ * first is under way is ignored (the overlay only takes taps from the frame after it shows).
+ */
+export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
+  const guardKey = `${spec.owner.id}:${spec.action ?? spec.operation}`;
+  if (inFlight.has(guardKey)) return { ok: false, reason: 'in-progress' };
+  inFlight.add(guardKey);
+  const ownerId = spec.owner.id;
+  let busyShown = false;
+  const hide = () => {
+    if (busyShown) busyOverlay.hide(ownerId);
+    busyShown = false;
+  };
+  try {
+    const prefs = await openPrefs();
+    const request = await spec.request(prefs);
+    if (!spec.withoutBusy) {
+      busyOverlay.show(ownerId);
+      busyShown = true;
+    }
+    const reply = await postOperation(spec.operation, request, spec.timeouts ?? DEFAULT_TIMEOUTS);
+    const check = checkReply(reply);
+    if (!check.ok || !spec.keepBusy) hide();
+    if (!spec.owner.isActive()) {
+      hide();
+      return { ok: false, reason: 'stale' };
+    }
+    if (!check.ok) {
+      if (spec.onFailure) spec.onFailure(check.message);
+      else void standardAlert(check.message);
+      return { ok: false, reason: 'failed' };
+    }
+    return { ok: true, value: spec.read(reply) };
+  } catch (error) {
+    hide();
+    if (!spec.silentError) logError(error);
+    if (spec.owner.isActive()) spec.onError?.(error);
+    return { ok: false, reason: 'error' };
+  } finally {
+    inFlight.delete(guardKey);
+  }
+}
+
+/** Guards a multi-step action (a check, then a save) against a second tap while it runs. */
+export async function singleFlight<T>(owner: RouteHandle, action: string, run: () => Promise<T>): Promise<T | undefined> {
+  const guardKey = `${owner.id}:${action}`;
+  if (inFlight.has(guardKey)) return undefined;
+  inFlight.add(guardKey);
+  try {
+    return await run();
+  } finally {
+    inFlight.delete(guardKey);
+  }
+}

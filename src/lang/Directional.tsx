@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { prefixer } from 'stylis';
+import rtlPlugin from '@mui/stylis-plugin-rtl';
+import { ltrTheme, rtlTheme } from '../theme';
+
+// The app frame lays out left to right; screens that follow the language wrap their own
+// content in this, so MUI's styles flip with it.
+
+const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+const ltrCache = createCache({ key: 'mui' });
+
+export function Directional({
+  rtl,
+  children,
+  className,
+  style,
+}: {
+  rtl: boolean;
+  children: ReactNode;
+  className?: string;
+  style?: React.CSSProperties;
+}) {
+  return (
+    <CacheProvider value={rtl ? rtlCache : ltrCache}>
+      <ThemeProvider theme={rtl ? rtlTheme : ltrTheme}>
+        <div dir={rtl ? 'rtl' : 'ltr'} className={className} style={{ display: 'contents', ...style }}>
+          {children}
+        </div>
+      </ThemeProvider>
+    </CacheProvider>
+  );
+}
+
+export { ltrCache };

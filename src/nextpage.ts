@@ -1,0 +1,15 @@
+import { openPrefs } from './api/prefs';
+import { nav, screen } from './utils/navigation';
+
+/** True when no "username" is stored; any stored text, even an empty one, means signed in. */
+export async function showLoginPage(): Promise<boolean> {
+  const prefs = await openPrefs();
+  return prefs.get('username') === undefined;
+}
+
+/** The step after the language screen, which stays beneath. */
+export async function nextPage(): Promise<void> {
+  const prefs = await openPrefs();
+  if (prefs.get('username') === undefined) void nav.push(screen('LoginScreen', {}));
+  else void nav.push(screen('HomeScreen', {}));
+}

@@ -1,0 +1,24 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+
+export const ORANGE = '#FF7500';
+export const GREY = '#9E9E9E';
+export const BLUE_GREY = '#607D8B';
+export const CARD_GREY = '#E1E1E1';
+export const TITLE_GREY = 'rgba(0,0,0,0.54)';
+
+export function makeTheme(direction: 'ltr' | 'rtl'): Theme {
+  return createTheme({
+    direction,
+    palette: {
+      primary: { main: ORANGE, contrastText: '#fff' },
+      secondary: { main: BLUE_GREY },
+      grey: { 500: GREY },
+      text: { secondary: GREY },
+    },
+    typography: { fontFamily: 'Gothic, Tajawal, sans-serif', button: { textTransform: 'none' } },
+    shape: { borderRadius: 8 },
+  });
+}
+
+export const ltrTheme = makeTheme('ltr');
+export const rtlTheme = makeTheme('rtl');

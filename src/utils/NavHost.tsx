@@ -1,0 +1,58 @@
+import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { App } from '@capacitor/app';
+import { isNativePlatform } from './device';
+import { nav, type RouteEntry } from './navigation';
+import { RouteContext } from './routeContext';
+import './navhost.css';
+
+function coveredByPage(routes: readonly RouteEntry[], index: number): boolean {
+  return routes.slice(index + 1).some((entry) => entry.kind !== 'modal');
+}
+
+/** Sends the system back request (Android button, browser back) through the stack. */
+function useSystemBack(): void {
+  useEffect(() => {
+    if (isNativePlatform()) {
+      const listener = App.addListener('backButton', () => {
+        if (nav.systemBack() === 'at-root') void App.minimizeApp().catch(() => undefined);
+      });
+      return () => void listener.then((handle) => handle.remove());
+    }
+    // In a browser one spare history entry is kept, so the back button lands here
+    // instead of leaving the app; it is put back after every back request.
+    const guard = { appGuard: true };
+    window.history.pushState(guard, '');
+    const onPopState = (): void => {
+      nav.systemBack();
+      window.history.pushState(guard, '');
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+}
+
+export function NavHost() {
+  const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  useSystemBack();
+  return (
+    <>
+      {routes.map((route, index) => {
+        const hidden = coveredByPage(routes, index);
+        const content = <RouteContext.Provider value={route.handle}>{route.element}</RouteContext.Provider>;
+        if (route.kind === 'modal') return <Fragment key={route.id}>{content}</Fragment>;
+        return (
+          <div
+            key={route.id}
+            className={`nav-route nav-${route.kind}`}
+            style={{ visibility: hidden ? 'hidden' : 'visible', zIndex: index + 1 }}
+            aria-hidden={hidden || undefined}
+            inert={hidden || undefined}
+            data-route-id={route.id}
+          >
+            {content}
+          </div>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,33 @@
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+
+// What the app needs to know about the device it runs on.
+
+export function isIOS(): boolean {
+  return Capacitor.getPlatform() === 'ios';
+}
+
+export function isNativePlatform(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
+let deviceLocale = typeof navigator !== 'undefined' ? navigator.language : 'en-US';
+
+/** The device's language tag, read once at start (the browser's language on the web). */
+export async function readDeviceLocale(): Promise<string> {
+  try {
+    const { value } = await Device.getLanguageTag();
+    if (value) deviceLocale = value;
+  } catch {
+    // No device plugin on this platform: the browser's language stays.
+  }
+  return deviceLocale;
+}
+
+export function getDeviceLocale(): string {
+  return deviceLocale;
+}
+
+export function setDeviceLocaleForTests(tag: string): void {
+  deviceLocale = tag;
+}

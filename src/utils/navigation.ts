@@ -1,0 +1,185 @@
+import type { ReactElement } from 'react';
+
+// The app's one navigation stack. Pages, alerts and picker dialogs are all routes on it;
+// covered routes stay mounted with their state. It is a plain store so that sign-out,
+// alert actions and the continuations of server calls can navigate from outside React.
+
+export type RouteKind = 'page' | 'fullscreenDialog' | 'modal';
+
+export interface RouteSpec {
+  build: () => ReactElement;
+  kind?: RouteKind;
+  name?: string;
+}
+
+export interface RouteHandle {
+  readonly id: number;
+  readonly name: string | undefined;
+  readonly kind: RouteKind;
+  /** Still on the stack (not popped, replaced or removed). */
+  isOnStack(): boolean;
+  /** On the stack and nothing above it: the customer is looking at it. */
+  isActive(): boolean;
+  /** Installed by screens that ignore the system back request. */
+  setRefuseBack(refuse: boolean): void;
+}
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly name: string | undefined;
+  readonly element: ReactElement;
+  readonly handle: RouteHandle;
+  refuseBack: boolean;
+  complete(value: unknown): void;
+}
+
+export type BackOutcome = 'refused' | 'popped' | 'at-root';
+
+let nextId = 1;
+
+export class Navigator {
+  private routes: RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): readonly RouteEntry[] => this.routes;
+
+  private commit(routes: RouteEntry[]): void {
+    this.routes = routes;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private create(spec: RouteSpec): { entry: RouteEntry; done: Promise<unknown> } {
+    let complete!: (value: unknown) => void;
+    const done = new Promise<unknown>((resolve) => (complete = resolve));
+    const id = nextId++;
+    const kind = spec.kind ?? 'page';
+    const handle: RouteHandle = {
+      id,
+      name: spec.name,
+      kind,
+      isOnStack: () => this.routes.some((route) => route.id === id),
+      isActive: () => this.routes[this.routes.length - 1]?.id === id,
+      setRefuseBack: (refuse) => {
+        const route = this.routes.find((candidate) => candidate.id === id) ?? entry;
+        route.refuseBack = refuse;
+      },
+    };
+    const entry: RouteEntry = {
+      id,
+      kind,
+      name: spec.name,
+      element: spec.build(),
+      handle,
+      refuseBack: false,
+      complete,
+    };
+    return { entry, done };
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.routes[this.routes.length - 1];
+  }
+
+  get depth(): number {
+    return this.routes.length;
+  }
+
+  /** Completes with the value the route is popped with; with undefined when replaced or removed. */
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const { entry, done } = this.create(spec);
+    this.commit([...this.routes, entry]);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Replaces the top route; the replaced route completes with no value. */
+  replace<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const { entry, done } = this.create(spec);
+    const replaced = this.top;
+    this.commit([...this.routes.slice(0, -1), entry]);
+    replaced?.complete(undefined);
+    return done as Promise<T | undefined>;
+  }
+
+  /** Pops the top route with a value. Returns false when the stack is empty. */
+  pop(value?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this.commit(this.routes.slice(0, -1));
+    top.complete(value);
+    return true;
+  }
+
+  /** Removes one route wherever it is (a dialog closed by its barrier). */
+  remove(handle: RouteHandle, value?: unknown): boolean {
+    const route = this.routes.find((candidate) => candidate.id === handle.id);
+    if (!route) return false;
+    this.commit(this.routes.filter((candidate) => candidate !== route));
+    route.complete(value);
+    return true;
+  }
+
+  /**
+   * Pushes a route, then removes the routes beneath it from the top down until one passes
+   * `keep` (that one and those below it stay). A `keep` that never passes leaves one route.
+   */
+  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, keep: (route: RouteEntry) => boolean): Promise<T | undefined> {
+    const { entry, done } = this.create(spec);
+    const remaining = [...this.routes];
+    const removed: RouteEntry[] = [];
+    while (remaining.length > 0 && !keep(remaining[remaining.length - 1]!)) removed.push(remaining.pop()!);
+    this.commit([...remaining, entry]);
+    for (const route of removed) route.complete(undefined);
+    return done as Promise<T | undefined>;
+  }
+
+  /** The system back request (hardware button, gesture, browser back). */
+  systemBack(): BackOutcome {
+    const top = this.top;
+    if (!top || top.refuseBack) return 'refused';
+    if (this.routes.length <= 1) return 'at-root';
+    this.pop();
+    return 'popped';
+  }
+
+  /** Drops every route without completing them. For tests and a fresh start. */
+  clear(): void {
+    this.commit([]);
+  }
+}
+
+export const nav = new Navigator();
+
+/** Routes a predicate of pushAndRemoveUntil can name, as the platform's withName does. */
+export const withName =
+  (name: string) =>
+  (route: RouteEntry): boolean =>
+    route.name === name;
+
+// Screens are looked up by name so that shared code (the ways home, sign-out) can open
+// them without importing them. src/screens.tsx binds the registry and augments this type.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface ScreenRegistry {}
+export type ScreenName = keyof ScreenRegistry;
+
+type Builders = { [K in ScreenName]: (props: ScreenRegistry[K]) => ReactElement };
+let builders: Partial<Builders> = {};
+
+export function bindScreens(map: Builders): void {
+  builders = map;
+}
+
+export function screen<K extends ScreenName>(
+  name: K,
+  props: ScreenRegistry[K],
+  options: { kind?: RouteKind; name?: string } = {},
+): RouteSpec {
+  const build = builders[name] as ((props: ScreenRegistry[K]) => ReactElement) | undefined;
+  if (!build) throw new Error(`screen ${String(name)} is not registered`);
+  return { build: () => build(props), kind: options.kind ?? 'page', name: options.name };
+}

@@ -1,0 +1,35 @@
+import { createContext, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
+import { nav, type RouteHandle } from './navigation';
+
+export const RouteContext = createContext<RouteHandle | null>(null);
+
+/** The route of the screen or dialog being rendered. */
+export function useRoute(): RouteHandle {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  return route;
+}
+
+/** True while nothing covers this route; redraws when that changes. */
+export function useIsActiveRoute(): boolean {
+  const route = useRoute();
+  return useSyncExternalStore(nav.subscribe, () => route.isActive());
+}
+
+/** True while no page lies above this route (a dialog above it still lets it show through). */
+export function useIsRouteVisible(): boolean {
+  const route = useRoute();
+  return useSyncExternalStore(nav.subscribe, () => {
+    const routes = nav.getSnapshot();
+    const index = routes.findIndex((entry) => entry.id === route.id);
+    return index >= 0 && !routes.slice(index + 1).some((entry) => entry.kind !== 'modal');
+  });
+}
+
+/** `refuseBack`: the system back request leaves this screen unchanged. */
+export function useRefuseBack(): void {
+  const route = useRoute();
+  useLayoutEffect(() => {
+    route.setRefuseBack(true);
+  }, [route]);
+}

@@ -1,0 +1,14 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
+import { forgetPrefsCache } from '../src/api/prefs';
+import { nav } from '../src/utils/navigation';
+import { busyOverlay } from '../src/Model/busy';
+
+afterEach(() => {
+  cleanup();
+  nav.clear();
+  busyOverlay.hide();
+  forgetPrefsCache();
+  localStorage.clear();
+});

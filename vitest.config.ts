@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['testing/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'lib/**/*.test.ts', 'devserver/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
