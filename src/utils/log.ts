@@ -2,7 +2,8 @@
 // is printed only in development builds; secrets (one-time code, session id, push token)
 // are masked always.
 
-const development = import.meta.env.DEV;
+// Quiet under the unit tests, whose fixtures would flood the output.
+const development = import.meta.env.DEV && import.meta.env.MODE !== 'test';
 
 export function devLog(...args: unknown[]): void {
   if (development) console.log(...args);

@@ -1,0 +1,94 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+
+// Shared set-up of the roads: a clean stand-in, no request leaving the machine, and a
+// small client of the stand-in's control interface.
+
+export interface RecordedPart {
+  name: string;
+  headerLines: string[];
+  value: string;
+}
+
+export interface RecordedRequest {
+  operation: string;
+  fields: Array<[string, string]>;
+  parts: RecordedPart[];
+  contentLength?: number;
+  bodyLength?: number;
+  rejected?: string;
+}
+
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  async reset(): Promise<void> {
+    expect((await this.request.post('/__control/reset')).ok()).toBeTruthy();
+  }
+
+  async requests(operation?: string): Promise<RecordedRequest[]> {
+    const query = operation ? `?operation=${encodeURIComponent(operation)}` : '';
+    const response = await this.request.get(`/__control/requests${query}`);
+    return (await response.json()) as RecordedRequest[];
+  }
+
+  async geocodeRequests(): Promise<Array<{ endpoint: string; query: Record<string, string> }>> {
+    return (await (await this.request.get('/__control/geocode')).json()) as Array<{
+      endpoint: string;
+      query: Record<string, string>;
+    }>;
+  }
+
+  async script(reply: {
+    operation: string;
+    status?: number;
+    contentType?: string;
+    body?: string;
+    delayMs?: number;
+    times?: number;
+  }): Promise<void> {
+    expect((await this.request.post('/__control/script', { data: reply })).ok()).toBeTruthy();
+  }
+
+  async setState(state: Record<string, unknown>): Promise<void> {
+    expect((await this.request.post('/__control/state', { data: state })).ok()).toBeTruthy();
+  }
+
+  async state<T = Record<string, unknown>>(): Promise<T> {
+    return (await (await this.request.get('/__control/state')).json()) as T;
+  }
+}
+
+export const test = base.extend<{ standIn: StandIn }>({
+  standIn: async ({ request }, use) => {
+    const standIn = new StandIn(request);
+    await standIn.reset();
+    await use(standIn);
+  },
+  context: async ({ context, baseURL }, use) => {
+    const own = new URL(baseURL!).origin;
+    await context.route(
+      (url) => url.origin !== own,
+      (route) => route.abort(),
+    );
+    await use(context);
+  },
+});
+
+export { expect };
+
+/** Field names of a recorded request, in wire order. */
+export const fieldNames = (request: RecordedRequest): string[] => request.fields.map(([name]) => name);
+
+/** Opens the app with the store already holding these values (as a returning customer's phone would). */
+export async function openWithStore(page: Page, values: Record<string, string>, locale?: string): Promise<void> {
+  await page.addInitScript(
+    ({ values, locale }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      if (locale) localStorage.setItem('CapacitorStorage.locale', locale);
+    },
+    { values, locale },
+  );
+  await page.goto('/');
+}

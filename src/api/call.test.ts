@@ -1,0 +1,85 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, installFakeServer, ok } from '../../testing/fakeServer';
+import { useLocaleForTest } from '../../testing/renderScreen';
+import { busyOverlay } from '../Model/busy';
+import { nav, type RouteHandle } from '../utils/navigation';
+import { callServer } from './call';
+import { buildReqHead } from './envelope';
+import { recordAt, textOf } from './reply';
+import { wireMap } from './wire';
+
+const page = () => ({ build: () => createElement('div') });
+
+describe('callServer', () => {
+  let server: ReturnType<typeof installFakeServer>;
+  let owner: RouteHandle;
+
+  beforeEach(async () => {
+    await useLocaleForTest('en-US');
+    server = installFakeServer();
+    void nav.push(page());
+    owner = nav.top!.handle;
+  });
+  afterEach(() => server.restore());
+
+  const call = (extra: Partial<Parameters<typeof callServer>[0]> = {}) =>
+    callServer({
+      owner,
+      operation: 'GetSiteSettings',
+      request: (prefs) => wireMap([['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))]]),
+      read: (reply) => textOf(recordAt(reply, 1), 'vat'),
+      ...extra,
+    });
+
+  it('reads the value of a successful reply and hides the overlay', async () => {
+    server.on('GetSiteSettings', ok({ vat: '5' }));
+    await expect(call()).resolves.toEqual({ ok: true, value: '5' });
+    expect(busyOverlay.isUp).toBe(false);
+  });
+
+  it('ignores a second call of the same action while the first is under way', async () => {
+    server.hold('GetSiteSettings');
+    const first = call();
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
+    await expect(call()).resolves.toEqual({ ok: false, reason: 'in-progress' });
+    server.release('GetSiteSettings', ok({ vat: '5' }));
+    await expect(first).resolves.toMatchObject({ ok: true });
+    expect(server.calls('GetSiteSettings')).toHaveLength(1);
+  });
+
+  it("shows the server's message on failure", async () => {
+    server.on('GetSiteSettings', failure('Not allowed'));
+    await expect(call()).resolves.toEqual({ ok: false, reason: 'failed' });
+    expect(nav.top?.kind).toBe('modal');
+    expect((nav.top?.element.props as { spec: { message: string } }).spec.message).toBe('Not allowed');
+  });
+
+  it('takes the exception path for a value of the wrong type: one log line, no alert', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.on('GetSiteSettings', ok({ vat: 5 }));
+    await expect(call()).resolves.toEqual({ ok: false, reason: 'error' });
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: .*"vat" is not a text/));
+    expect(nav.depth).toBe(1);
+    expect(busyOverlay.isUp).toBe(false);
+  });
+
+  it('changes nothing when the reply finds its screen covered', async () => {
+    server.hold('GetSiteSettings');
+    const pending = call({ onFailure: () => void nav.push(page()) });
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
+    void nav.push(page());
+    server.release('GetSiteSettings', failure('late'));
+    await expect(pending).resolves.toEqual({ ok: false, reason: 'stale' });
+    expect(nav.depth).toBe(2);
+    expect(busyOverlay.isUp).toBe(false);
+  });
+
+  it('keeps the overlay up between the links of a chain', async () => {
+    server.on('GetSiteSettings', ok({ vat: '5' }));
+    await call({ keepBusy: true });
+    expect(busyOverlay.isUp).toBe(true);
+    await call();
+    expect(busyOverlay.isUp).toBe(false);
+  });
+});

@@ -1,0 +1,84 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useLocaleForTest } from '../../testing/renderScreen';
+import { setDeviceLocaleForTests } from '../utils/device';
+import { readsRightToLeft } from './direction';
+import { matchLocale } from './i18n';
+import {
+  getformateddate,
+  getformateddateDB,
+  getformateddateTomorrow,
+  getformateddateTomorrowDB,
+  getstringvalue,
+  isRTL,
+  statusText,
+} from './langutil';
+
+describe('statusText', () => {
+  it.each([
+    ['Accepted', true, 'تم قبول الطلب '],
+    ['accepted', true, 'قيد الطلب '],
+    ['Delivering Now', true, 'السائق قيد التوصيل'],
+    ['Online Cancelled', true, 'تم الغاء الدفع عبر الانترنت '],
+    ['', true, 'قيد الطلب '],
+    [undefined, true, 'قيد الطلب '],
+    ['toString', true, 'قيد الطلب '],
+    ['Accepted', false, 'Accepted'],
+  ])('%s (rtl %s) → %s', (status, rtl, text) => {
+    expect(statusText(status, rtl)).toBe(text);
+  });
+});
+
+describe('direction', () => {
+  it.each([
+    ['landmark', false],
+    ['علامة مميزة', true],
+    ['معلم near', true],
+    ['one two three مرحبا', false],
+    ['123 456', false],
+  ])('%s reads right to left: %s', (text, rtl) => {
+    expect(readsRightToLeft(text)).toBe(rtl);
+  });
+
+  it('follows the loaded translations', async () => {
+    await useLocaleForTest('en-US');
+    expect(isRTL()).toBe(false);
+    await useLocaleForTest('ur-PK');
+    expect(isRTL()).toBe(true);
+    await useLocaleForTest('ar-OM');
+    expect(isRTL()).toBe(true);
+    expect(getstringvalue('no_such_key_here')).toBe('no_such_key_here');
+  });
+});
+
+describe('locale matching', () => {
+  it.each([
+    ['ar-OM', 'ar-OM'],
+    ['en-US', 'en-US'],
+    ['en_us', 'en-US'],
+    ['en', undefined],
+    ['en-GB', undefined],
+    ['ar', undefined],
+    ['fr-FR', undefined],
+  ])('%s → %s', (tag, locale) => {
+    expect(matchLocale(tag)).toBe(locale);
+  });
+});
+
+describe('date texts', () => {
+  beforeAll(() => setDeviceLocaleForTests('en-US'));
+  const lateEvening = new Date(2026, 11, 17, 23, 30);
+
+  it('steps 24 hours for tomorrow', () => {
+    expect(getformateddateDB(lateEvening)).toBe('2026-12-17');
+    expect(getformateddateTomorrowDB(lateEvening)).toBe('2026-12-18');
+    expect(getformateddate(lateEvening)).toBe('December 17, 2026');
+    expect(getformateddateTomorrow(lateEvening)).toBe('December 18, 2026');
+  });
+
+  it('shows the device locale, but sends the server ASCII Gregorian digits', () => {
+    setDeviceLocaleForTests('ar-OM');
+    expect(getformateddate(lateEvening)).toMatch(/ديسمبر/);
+    expect(getformateddateDB(lateEvening)).toBe('2026-12-17');
+    setDeviceLocaleForTests('en-US');
+  });
+});

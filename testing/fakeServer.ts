@@ -1,0 +1,106 @@
+import { setTransport, fetchTransport, type RawReply, type Transport } from '../src/api/client';
+
+// A fake application server behind the API client's transport: it decodes the real
+// multipart body back into ordered fields, records it, and answers from per-operation
+// handlers or from replies the test releases by hand (to hold a reply in flight).
+
+export interface RecordedRequest {
+  operation: string;
+  url: string;
+  fields: Array<[string, string]>;
+  contentType: string;
+  body: Uint8Array;
+  /** The value of the first field with this name. */
+  get(name: string): string | undefined;
+}
+
+export type FakeAnswer = unknown[] | RawReply | Error;
+type Handler = (request: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>;
+
+export function parseMultipart(body: Uint8Array, contentType: string): Array<[string, string]> {
+  const boundary = /boundary=(.+)$/.exec(contentType)?.[1];
+  if (!boundary) throw new Error('no boundary');
+  const text = new TextDecoder().decode(body);
+  const parts = text.split(`--${boundary}`).slice(1, -1);
+  return parts.map((part) => {
+    const headerEnd = part.indexOf('\r\n\r\n');
+    const headers = part.slice(2, headerEnd);
+    const name = /name="([^"]*)"/.exec(headers)?.[1] ?? '';
+    return [name, part.slice(headerEnd + 4, -2)];
+  });
+}
+
+function toRaw(answer: FakeAnswer): RawReply {
+  if (answer instanceof Error) throw answer;
+  if (Array.isArray(answer)) return { status: 200, contentType: 'application/json', text: JSON.stringify(answer) };
+  return answer;
+}
+
+export class FakeServer implements Transport {
+  readonly requests: RecordedRequest[] = [];
+  private readonly handlers = new Map<string, Handler>();
+  private readonly held = new Map<string, Array<(answer: FakeAnswer) => void>>();
+
+  /** Answers every call of `operation` with `answer` (or what the function returns). */
+  on(operation: string, answer: FakeAnswer | Handler): this {
+    this.handlers.set(operation, typeof answer === 'function' ? (answer as Handler) : () => answer);
+    return this;
+  }
+
+  /** Holds calls of `operation` until `release(operation, answer)`. */
+  hold(operation: string): this {
+    this.handlers.set(
+      operation,
+      () =>
+        new Promise<FakeAnswer>((resolve) => {
+          const queue = this.held.get(operation) ?? [];
+          queue.push(resolve);
+          this.held.set(operation, queue);
+        }),
+    );
+    return this;
+  }
+
+  /** Releases the oldest held call of `operation`. */
+  release(operation: string, answer: FakeAnswer): void {
+    const next = this.held.get(operation)?.shift();
+    if (!next) throw new Error(`no held call of ${operation}`);
+    next(answer);
+  }
+
+  heldCount(operation: string): number {
+    return this.held.get(operation)?.length ?? 0;
+  }
+
+  calls(operation: string): RecordedRequest[] {
+    return this.requests.filter((request) => request.operation === operation);
+  }
+
+  async post(url: string, body: Uint8Array, contentType: string): Promise<RawReply> {
+    const operation = url.slice(url.lastIndexOf('/') + 1);
+    const fields = parseMultipart(body, contentType);
+    const request: RecordedRequest = {
+      operation,
+      url,
+      fields,
+      contentType,
+      body,
+      get: (name) => fields.find(([field]) => field === name)?.[1],
+    };
+    this.requests.push(request);
+    const handler = this.handlers.get(operation);
+    if (!handler) throw new Error(`fake server has no answer for ${operation}`);
+    return toRaw(await handler(request));
+  }
+}
+
+/** Installs a fresh fake server as the client's transport; call `restore` after the test. */
+export function installFakeServer(): FakeServer & { restore(): void } {
+  const server = new FakeServer() as FakeServer & { restore(): void };
+  setTransport(server);
+  server.restore = () => setTransport(fetchTransport);
+  return server;
+}
+
+export const ok = (...data: unknown[]): unknown[] => [{ StatusCode: 0, Message: 'Success' }, ...data];
+export const failure = (message: string, code = 1): unknown[] => [{ StatusCode: code, Message: message }];

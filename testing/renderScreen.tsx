@@ -1,0 +1,56 @@
+import type { ReactElement } from 'react';
+import { act, render, screen as dom } from '@testing-library/react';
+import { I18nextProvider } from 'react-i18next';
+import { i18n, changeLocale, startLocalisation, type AppLocale } from '../src/lang/i18n';
+import { openPrefs, type PrefKey } from '../src/api/prefs';
+import { BusyHost } from '../src/Model/busy';
+import { NavHost } from '../src/utils/NavHost';
+import { nav, type RouteSpec } from '../src/utils/navigation';
+import { bindAppScreens } from '../src/screens';
+
+// Mounts the app's hosts (navigation stack, busy overlay) around a first route, with
+// the translations of a locale and the store filled as a test needs it.
+
+export async function useLocaleForTest(locale: AppLocale = 'en-US'): Promise<void> {
+  if (!i18n.isInitialized) await startLocalisation(locale);
+  else await changeLocale(locale);
+}
+
+export async function seedPrefs(values: Partial<Record<PrefKey, string>>): Promise<void> {
+  const prefs = await openPrefs();
+  for (const [key, value] of Object.entries(values)) prefs.set(key as PrefKey, value);
+}
+
+export interface RenderOptions {
+  locale?: AppLocale;
+  prefs?: Partial<Record<PrefKey, string>>;
+}
+
+export async function renderScreen(first: RouteSpec, options: RenderOptions = {}) {
+  await useLocaleForTest(options.locale ?? 'en-US');
+  await seedPrefs(options.prefs ?? {});
+  bindAppScreens();
+  const result = render(
+    <I18nextProvider i18n={i18n}>
+      <NavHost />
+      <BusyHost />
+    </I18nextProvider>,
+  );
+  await act(async () => {
+    void nav.push({ ...first, name: '/' });
+  });
+  return result;
+}
+
+/** The element of the top route, for `within(...)` queries scoped to what the customer sees. */
+export function topRouteElement(): HTMLElement {
+  const top = nav.top;
+  if (!top) throw new Error('empty stack');
+  const element = document.querySelector<HTMLElement>(`[data-route-id="${top.id}"]`);
+  return element ?? dom.getByRole('dialog');
+}
+
+export const routeNames = (): string[] =>
+  nav.getSnapshot().map((route) => (route.element.type as { name?: string }).name ?? route.kind);
+
+export type { ReactElement };
