@@ -1,0 +1,78 @@
+import en from '../lib/lang/en-US.json' with { type: 'json' };
+import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
+import { expect, test } from './support';
+
+// First start, the language screen and the remembered choice.
+
+for (const { locale, texts } of [
+  { locale: 'ar-OM', texts: ar },
+  { locale: 'en-US', texts: en },
+  { locale: 'fr-FR', texts: ar },
+]) {
+  test.describe(`a first start on a device set to ${locale}`, () => {
+    test.use({ locale });
+
+    test('shows the language screen in the right language with English ticked', async ({ page, standIn }) => {
+      void standIn;
+      await page.goto('/');
+      await expect(page.getByText(texts.welcome)).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+      await expect(page.getByRole('radio', { name: 'عربى' })).toHaveAttribute('aria-checked', 'false');
+      await expect(page.getByRole('button', { name: texts.confirm })).toBeVisible();
+    });
+  });
+}
+
+test('a tap switches the language at once and the choice survives a reload', async ({ page, standIn }) => {
+  void standIn;
+  await page.goto('/');
+  await page.getByRole('radio', { name: 'عربى' }).click();
+  await expect(page.getByText(ar.welcome)).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'عربى' })).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'))).toBe('A');
+
+  await page.reload();
+  await expect(page.getByText(ar.welcome)).toBeVisible();
+  // The screen ticks English at every start, whatever language the app runs in.
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expect(page.getByText(en.welcome)).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'))).toBe('E');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.locale'))).toBe('en_US');
+});
+
+test('Urdu only shows the coming-soon notice', async ({ page, standIn }) => {
+  void standIn;
+  await page.goto('/');
+  await page.getByRole('radio', { name: 'اردو' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(en.coming_soon)).toBeVisible();
+  await dialog.getByRole('button', { name: en.ok }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'))).toBeNull();
+});
+
+test('the browser back button does not leave the language screen', async ({ page, standIn }) => {
+  void standIn;
+  await page.goto('/');
+  await expect(page.getByText(en.welcome)).toBeVisible();
+  await page.goBack();
+  await expect(page.getByText(en.welcome)).toBeVisible();
+});
+
+test('the stand-in rejects a body that breaks the wire form', async ({ request, standIn }) => {
+  const boundary = 'X';
+  // The empty value lacks its two text header lines.
+  const body =
+    `--${boundary}\r\ncontent-disposition: form-data; name="mobileno"\r\n\r\n\r\n` + `--${boundary}--\r\n`;
+  const response = await request.post('/Mobile/SignupRequest', {
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+    data: body,
+  });
+  expect(response.status()).toBe(400);
+  expect(await response.text()).toMatch(/content-type|header/i);
+  const recorded = await standIn.requests('SignupRequest');
+  expect(recorded.at(-1)?.rejected).toBeTruthy();
+});
