@@ -1,0 +1,57 @@
+import { setPositionProvider, type DevicePosition, type LocationPermission, type PositionProvider, PositionError } from '../src/utils/position';
+
+// A device whose location service, permission and position a test sets by hand.
+
+export interface FakeDevice {
+  serviceOn: boolean;
+  /** What a permission request turns the state into. */
+  permission: LocationPermission;
+  afterRequest: LocationPermission;
+  position: DevicePosition | PositionError;
+  lastKnown: DevicePosition | null;
+  calls: string[];
+  restore(): void;
+}
+
+export function installFakePosition(initial: Partial<Omit<FakeDevice, 'calls' | 'restore'>> = {}): FakeDevice {
+  const device: FakeDevice = {
+    serviceOn: true,
+    permission: 'granted',
+    afterRequest: 'granted',
+    position: { latitude: 23.588, longitude: 58.3829 },
+    lastKnown: null,
+    calls: [],
+    restore: () => undefined,
+    ...initial,
+  };
+  const provider: PositionProvider = {
+    isServiceEnabled: async () => {
+      device.calls.push('isServiceEnabled');
+      return device.serviceOn;
+    },
+    requestService: async () => {
+      device.calls.push('requestService');
+      return device.serviceOn;
+    },
+    checkPermissions: async () => {
+      device.calls.push('checkPermissions');
+      return device.permission;
+    },
+    requestPermissions: async () => {
+      device.calls.push('requestPermissions');
+      device.permission = device.afterRequest;
+      return device.permission;
+    },
+    getCurrentPosition: async () => {
+      device.calls.push('getCurrentPosition');
+      if (device.position instanceof PositionError) throw device.position;
+      return device.position;
+    },
+    getLastKnownPosition: async () => {
+      device.calls.push('getLastKnownPosition');
+      return device.lastKnown;
+    },
+  };
+  device.restore = setPositionProvider(provider);
+  return device;
+}
