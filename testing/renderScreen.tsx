@@ -11,7 +11,7 @@ import { bindAppScreens } from '../src/screens';
 // Mounts the app's hosts (navigation stack, busy overlay) around a first route, with
 // the translations of a locale and the store filled as a test needs it.
 
-export async function useLocaleForTest(locale: AppLocale = 'en-US'): Promise<void> {
+export async function loadLocaleForTest(locale: AppLocale = 'en-US'): Promise<void> {
   if (!i18n.isInitialized) await startLocalisation(locale);
   else await changeLocale(locale);
 }
@@ -27,7 +27,7 @@ export interface RenderOptions {
 }
 
 export async function renderScreen(first: RouteSpec, options: RenderOptions = {}) {
-  await useLocaleForTest(options.locale ?? 'en-US');
+  await loadLocaleForTest(options.locale ?? 'en-US');
   await seedPrefs(options.prefs ?? {});
   bindAppScreens();
   const result = render(

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, installFakeServer, ok } from '../../testing/fakeServer';
-import { useLocaleForTest } from '../../testing/renderScreen';
+import { loadLocaleForTest } from '../../testing/renderScreen';
 import { busyOverlay } from '../Model/busy';
 import { nav, type RouteHandle } from '../utils/navigation';
 import { callServer } from './call';
@@ -16,7 +16,7 @@ describe('callServer', () => {
   let owner: RouteHandle;
 
   beforeEach(async () => {
-    await useLocaleForTest('en-US');
+    await loadLocaleForTest('en-US');
     server = installFakeServer();
     void nav.push(page());
     owner = nav.top!.handle;

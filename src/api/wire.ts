@@ -71,7 +71,8 @@ export function makeBoundary(random: () => number = Math.random): string {
   return BOUNDARY_PREFIX + String(n).padStart(10, '0');
 }
 
-const needsTextHeaders = (value: string): boolean => value === '' || /[^\x00-\x7F]/.test(value);
+const needsTextHeaders = (value: string): boolean =>
+  value === '' || [...value].some((char) => char.codePointAt(0)! > 0x7f);
 
 export function partHeader(name: string, value: string): string {
   let header = `content-disposition: form-data; name="${escapeFieldName(name)}"\r\n`;

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useLocaleForTest } from '../../testing/renderScreen';
+import { loadLocaleForTest } from '../../testing/renderScreen';
 import { setDeviceLocaleForTests } from '../utils/device';
 import { readsRightToLeft } from './direction';
 import { matchLocale } from './i18n';
@@ -40,11 +40,11 @@ describe('direction', () => {
   });
 
   it('follows the loaded translations', async () => {
-    await useLocaleForTest('en-US');
+    await loadLocaleForTest('en-US');
     expect(isRTL()).toBe(false);
-    await useLocaleForTest('ur-PK');
+    await loadLocaleForTest('ur-PK');
     expect(isRTL()).toBe(true);
-    await useLocaleForTest('ar-OM');
+    await loadLocaleForTest('ar-OM');
     expect(isRTL()).toBe(true);
     expect(getstringvalue('no_such_key_here')).toBe('no_such_key_here');
   });
