@@ -26,7 +26,15 @@ export function useInDrawer(): boolean {
   return useContext(FrameContext)?.inDrawer ?? false;
 }
 
-export function PageFrame({ bar, drawer, children }: { bar?: ReactNode; drawer?: ReactNode; children: ReactNode }) {
+export function PageFrame({
+  bar,
+  drawer,
+  children,
+}: {
+  bar?: ReactNode;
+  drawer?: ReactNode;
+  children: ReactNode;
+}) {
   const [open, setOpen] = useState(false);
   const openDrawer = useCallback(() => {
     if (drawer !== undefined) setOpen(true);
