@@ -30,6 +30,8 @@ export interface AlertSpec {
   /** Run by the close control; without it the control just closes the alert. */
   onClose?: () => void;
   fontFamily?: string;
+  /** Colour, size and font of the title and message, where an alert differs from the default look. */
+  textStyle?: { color?: string; fontSize?: number; fontFamily?: string };
 }
 
 const ICONS: Record<AlertKind, ReactElement> = {
@@ -70,12 +72,19 @@ function AlertDialog({ spec }: { spec: AlertSpec }) {
         <Box sx={{ mb: 1 }}>{ICONS[spec.kind]}</Box>
         <Typography
           id={`alert-title-${route.id}`}
-          sx={{ color: '#000', fontWeight: 500, fontSize: 22, whiteSpace: 'pre-wrap', fontFamily: spec.fontFamily }}
+          sx={{
+            color: '#000',
+            fontWeight: 500,
+            fontSize: 22,
+            whiteSpace: 'pre-wrap',
+            fontFamily: spec.fontFamily,
+            ...spec.textStyle,
+          }}
         >
           {spec.title}
         </Typography>
         {spec.message !== undefined && (
-          <Typography sx={{ color: '#000', fontWeight: 400, mt: 1, fontFamily: spec.fontFamily }}>
+          <Typography sx={{ color: '#000', fontWeight: 400, mt: 1, fontFamily: spec.fontFamily, ...spec.textStyle }}>
             {spec.message}
           </Typography>
         )}
