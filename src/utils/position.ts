@@ -35,8 +35,24 @@ export interface PositionProvider {
   requestPermissions(): Promise<LocationPermission>;
   /** Throws `PositionError`. */
   getCurrentPosition(lowAccuracy?: boolean): Promise<DevicePosition>;
-  /** The last position the device knows, without a new fix; null when there is none. */
-  getLastKnownPosition(): Promise<DevicePosition | null>;
+  /**
+   * The last position the device knows, without a new fix; null when there is none.
+   * A failed query also answers null, unless `reportFailures` asks for its `PositionError`.
+   */
+  getLastKnownPosition(options?: { reportFailures?: boolean }): Promise<DevicePosition | null>;
+}
+
+/**
+ * Which failures are the platform's own and which are a refusal, decided here only.
+ * A refusal ("denied": the customer or the device's policy said no; "serviceOff": location
+ * is switched off) is something the customer chose, and the provider reports it as such;
+ * callers treat it quietly. Everything else ("unavailable": the native side or the browser
+ * could not produce a fix, an internal error, a time-out, a platform without a position
+ * source) is the platform failing, and only that may lead a caller to try another query or
+ * to ask the customer to turn location on.
+ */
+export function isPlatformFailure(error: unknown): boolean {
+  return error instanceof PositionError && error.failure === 'unavailable';
 }
 
 // Error codes of the phone plugin (the same on Android and iOS).
@@ -44,6 +60,8 @@ const SERVICE_OFF_CODE = 'OS-PLUG-GLOC-0007';
 const DENIED_CODES = ['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008'];
 // The browser's GeolocationPositionError.PERMISSION_DENIED.
 const BROWSER_DENIED = 1;
+// No cached fix in time: the browser's TIMEOUT, the phone plugin's time-out.
+const NO_FIX_IN_TIME: unknown[] = [3, 'OS-PLUG-GLOC-0010'];
 
 function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
@@ -151,15 +169,20 @@ const capacitorProvider: PositionProvider = {
     return remember(await platformPosition({ enableHighAccuracy: !lowAccuracy, maximumAge: 0, timeout: 20000 }));
   },
 
-  async getLastKnownPosition() {
+  async getLastKnownPosition(options) {
     if (lastKnown) return lastKnown;
     try {
       // A cached fix of any age, without waiting for a new one.
-      return remember(
-        await platformPosition({ enableHighAccuracy: false, maximumAge: Infinity, timeout: isNativePlatform() ? 3000 : 0 }),
-      );
-    } catch {
-      return null;
+      const { coords } = await Geolocation.getCurrentPosition({
+        enableHighAccuracy: false,
+        maximumAge: Infinity,
+        timeout: isNativePlatform() ? 3000 : 0,
+      });
+      return remember({ latitude: coords.latitude, longitude: coords.longitude });
+    } catch (error) {
+      // Running out of time here only means that nothing was cached.
+      if (!options?.reportFailures || NO_FIX_IN_TIME.includes(errorCode(error))) return null;
+      throw toPositionError(error);
     }
   },
 };
@@ -173,7 +196,7 @@ export const devicePosition: PositionProvider = {
   checkPermissions: () => provider.checkPermissions(),
   requestPermissions: () => provider.requestPermissions(),
   getCurrentPosition: (lowAccuracy) => provider.getCurrentPosition(lowAccuracy),
-  getLastKnownPosition: () => provider.getLastKnownPosition(),
+  getLastKnownPosition: (options) => provider.getLastKnownPosition(options),
 };
 
 /** Puts a stand-in provider in place (tests); returns the function that restores the device's. */
