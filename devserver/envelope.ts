@@ -1,0 +1,329 @@
+// The expected fields of each mobile API operation, kept as data: the request envelope
+// `ReqHead` in the member order the operation uses, its fixed values, and the operation's
+// own fields in their order. A request that strays from its form is refused with the first
+// difference, so a fault in the app shows up at once instead of as odd data later.
+
+import type { FieldPair } from './wire';
+
+export type ValueRule =
+  | { fixed: string }
+  | { oneOf: readonly string[] }
+  | { pattern: RegExp; what: string }
+  | { any: true }
+  | { nonEmpty: true };
+
+interface Member {
+  name: string;
+  optional?: boolean;
+  rule: ValueRule;
+}
+
+/** Shortest decimal text of a double: always a point (2.0), or the exponent form. */
+const DOUBLE: ValueRule = {
+  pattern: /^-?(\d+\.\d+|\d+(\.\d+)?e[+-]\d+)$/,
+  what: 'a floating-point text such as 23.5 or 2.0',
+};
+const INTEGER_1_99: ValueRule = { pattern: /^[1-9]\d?$/, what: 'a whole number from 1 to 99' };
+const DECIMAL: ValueRule = { pattern: /^\d+(\.\d+)?$/, what: 'a decimal text such as 4.500' };
+const DATE: ValueRule = { pattern: /^\d{4}-\d{2}-\d{2}$/, what: 'a date as yyyy-MM-dd' };
+const IPV4: ValueRule = {
+  pattern: /^((25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/,
+  what: 'a dotted IPv4 address',
+};
+const ANY: ValueRule = { any: true };
+const NON_EMPTY: ValueRule = { nonEmpty: true };
+
+const REQHEAD_MEMBERS: Record<string, Member> = {
+  RequestMode: { name: 'RequestMode', rule: { fixed: '0' } },
+  token: { name: 'token', optional: true, rule: ANY },
+  UserID: { name: 'UserID', optional: true, rule: ANY },
+  UserType: { name: 'UserType', rule: { fixed: 'USER' } },
+  latitude: { name: 'latitude', optional: true, rule: DOUBLE },
+  longitude: { name: 'longitude', optional: true, rule: DOUBLE },
+  BearerKey: { name: 'BearerKey', rule: { fixed: 'Mobile' } },
+  ServiceId: { name: 'ServiceId', rule: { fixed: 'HPBB!' } },
+  SessionId: { name: 'SessionId', rule: { fixed: 'null' } },
+  Locale: { name: 'Locale', optional: true, rule: { oneOf: ['E', 'A'] } },
+};
+
+/** The eight device members, always all present and in this order. */
+export const DEVICE_DET: readonly Member[] = [
+  { name: 'imei', rule: { fixed: '862188038288320' } },
+  { name: 'deviceOSVersion', rule: { fixed: '6.0.1' } },
+  { name: 'uuid', rule: { fixed: '862188038288320' } },
+  { name: 'deviceModel', rule: { fixed: 'NOKIA 100' } },
+  { name: 'deviceManufacturer', rule: { fixed: 'Xiaomi' } },
+  { name: 'serviceProvider', rule: { fixed: 'airtel' } },
+  { name: 'deviceOS', rule: { oneOf: ['ANDROID', 'IOS'] } },
+  { name: 'ipAddress', rule: IPV4 },
+];
+
+export const ENVELOPE_ORDERS = {
+  standard: [
+    'RequestMode',
+    'token',
+    'UserID',
+    'UserType',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+  'sign-up': [
+    'RequestMode',
+    'UserID',
+    'token',
+    'UserType',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+  'code-check': [
+    'RequestMode',
+    'UserID',
+    'UserType',
+    'token',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+  'without UserType': [
+    'RequestMode',
+    'token',
+    'UserID',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+  'with position': [
+    'RequestMode',
+    'token',
+    'UserID',
+    'UserType',
+    'latitude',
+    'longitude',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+} as const;
+
+export type EnvelopeOrder = keyof typeof ENVELOPE_ORDERS;
+
+type Entry =
+  | { kind: 'value'; name: string; optional?: boolean; rule: ValueRule }
+  | { kind: 'envelope'; order: EnvelopeOrder; userIdEmpty?: boolean }
+  | {
+      kind: 'record';
+      name: string;
+      members: readonly Member[];
+      list: { name: string; members: readonly Member[] };
+    };
+
+/** One accepted form of an operation; `variant` names it in messages when there are several. */
+interface Form {
+  variant?: string;
+  entries: readonly Entry[];
+}
+
+const value = (name: string, rule: ValueRule = ANY, optional = false): Entry => ({
+  kind: 'value',
+  name,
+  rule,
+  optional,
+});
+const envelope = (order: EnvelopeOrder, userIdEmpty = false): Entry => ({
+  kind: 'envelope',
+  order,
+  userIdEmpty,
+});
+
+/** The order record of an order submission, and one line of it. */
+export const MAST_MEMBERS: readonly Member[] = [
+  { name: 'requested_date', rule: DATE },
+  { name: 'reqested_time', optional: true, rule: ANY },
+  { name: 'latitude', optional: true, rule: DOUBLE },
+  { name: 'longitude', optional: true, rule: DOUBLE },
+  { name: 'mobile_number', optional: true, rule: ANY },
+  { name: 'description', optional: true, rule: ANY },
+  { name: 'street', rule: NON_EMPTY },
+  { name: 'way_no', rule: NON_EMPTY },
+  { name: 'total_rate', rule: DOUBLE },
+  { name: 'tip', rule: DOUBLE },
+  { name: 'payment_type', rule: { oneOf: ['cash', 'Online'] } },
+  { name: 'payment_method_id', rule: ANY },
+  { name: 'promo_code', rule: ANY },
+];
+
+export const ORDER_LINE_MEMBERS: readonly Member[] = [
+  { name: 'cylinder_type_name_en', rule: ANY },
+  { name: 'cylinder_type_name_ar', rule: ANY },
+  { name: 'quantity', rule: INTEGER_1_99 },
+  { name: 'cylinder_type', rule: { oneOf: ['New', 'Refill'] } },
+  { name: 'rate', rule: DECIMAL },
+  { name: 'total_rate', rule: DOUBLE },
+  { name: 'cylinder_size', rule: NON_EMPTY },
+  { name: 'ID', rule: NON_EMPTY },
+];
+
+export const OPERATION_FORMS: Record<string, readonly Form[]> = {
+  SignupRequest: [{ entries: [value('mobileno'), envelope('sign-up', true)] }],
+  ValidateOTP: [{ entries: [value('session_id'), value('otp'), envelope('code-check', true)] }],
+  UserNameUpdate: [
+    { variant: 'name screen', entries: [value('user_id', NON_EMPTY), value('name'), envelope('standard')] },
+    {
+      variant: 'profile',
+      entries: [value('name'), value('email'), value('user_id', NON_EMPTY), envelope('without UserType')],
+    },
+  ],
+  ValidateDestination: [
+    { entries: [envelope('standard'), value('latitude', DOUBLE), value('longitude', DOUBLE)] },
+  ],
+  GetTimeSolts: [{ entries: [envelope('with position'), value('region', ANY, true)] }],
+  GetCylinderTypes: [{ entries: [envelope('with position'), value('region', ANY, true)] }],
+  GetSiteSettings: [{ entries: [envelope('standard')] }],
+  GetPaymentMethods: [{ entries: [envelope('with position')] }],
+  DeletePaymentMethods: [{ entries: [value('payment_method_id', NON_EMPTY), envelope('standard')] }],
+  RequestNew3: [
+    {
+      entries: [
+        {
+          kind: 'record',
+          name: 'mast',
+          members: MAST_MEMBERS,
+          list: { name: 'lstDetails', members: ORDER_LINE_MEMBERS },
+        },
+        envelope('code-check'),
+      ],
+    },
+  ],
+  GetMyRequest: [{ entries: [envelope('standard')] }],
+  GetMyRequestHistory: [{ entries: [envelope('standard')] }],
+  GetDashBoardDetails: [{ entries: [envelope('standard')] }],
+  FeedbackUpdate: [
+    {
+      entries: [
+        envelope('standard'),
+        value('request_id', NON_EMPTY),
+        value('rate', { pattern: /^[0-5]$/, what: 'a star count from 0 to 5' }),
+        value('feedback'),
+      ],
+    },
+  ],
+  RequestCancel: [{ entries: [value('id', NON_EMPTY), envelope('standard')] }],
+};
+
+function ruleProblem(rule: ValueRule, text: string): string | null {
+  if ('fixed' in rule) return text === rule.fixed ? null : `must be ${JSON.stringify(rule.fixed)}`;
+  if ('oneOf' in rule)
+    return rule.oneOf.includes(text)
+      ? null
+      : `must be one of ${rule.oneOf.map((v) => JSON.stringify(v)).join(', ')}`;
+  if ('pattern' in rule) return rule.pattern.test(text) ? null : `must be ${rule.what}`;
+  if ('nonEmpty' in rule) return text !== '' ? null : 'must not be empty';
+  return null;
+}
+
+class Cursor {
+  index = 0;
+  constructor(readonly pairs: readonly FieldPair[]) {}
+  get current(): FieldPair | undefined {
+    return this.pairs[this.index];
+  }
+  describeCurrent(): string {
+    const pair = this.current;
+    return pair ? `"${pair[0]}"` : 'the end of the body';
+  }
+}
+
+class FormFault extends Error {}
+
+function expectMember(cursor: Cursor, fieldName: string, member: Member, where: string): void {
+  const pair = cursor.current;
+  if (pair?.[0] === fieldName) {
+    const problem = ruleProblem(member.rule, pair[1]);
+    if (problem)
+      throw new FormFault(
+        `field ${cursor.index + 1} "${fieldName}" ${problem}, got ${JSON.stringify(pair[1])}`,
+      );
+    cursor.index++;
+    return;
+  }
+  if (member.optional) return;
+  throw new FormFault(
+    `${where}: expected "${fieldName}" at field ${cursor.index + 1}, found ${cursor.describeCurrent()}`,
+  );
+}
+
+function matchEnvelope(cursor: Cursor, entry: Extract<Entry, { kind: 'envelope' }>): void {
+  const order = ENVELOPE_ORDERS[entry.order];
+  const where = `ReqHead in the ${entry.order} member order (${order.join(', ')})`;
+  for (const memberName of order) {
+    if (memberName === 'DeviceDet') {
+      for (const member of DEVICE_DET)
+        expectMember(cursor, `ReqHead[DeviceDet][${member.name}]`, member, `${where}, DeviceDet`);
+      continue;
+    }
+    let member = REQHEAD_MEMBERS[memberName];
+    // Before sign-in the user id travels as a present but empty text.
+    if (memberName === 'UserID' && entry.userIdEmpty) member = { name: 'UserID', rule: { fixed: '' } };
+    expectMember(cursor, `ReqHead[${memberName}]`, member, where);
+  }
+}
+
+function matchRecord(cursor: Cursor, entry: Extract<Entry, { kind: 'record' }>): void {
+  const where = `${entry.name} record (${entry.members.map((m) => m.name).join(', ')}, ${entry.list.name})`;
+  for (const member of entry.members) expectMember(cursor, `${entry.name}[${member.name}]`, member, where);
+  const listPrefix = `${entry.name}[${entry.list.name}][`;
+  for (let line = 0; cursor.current?.[0].startsWith(listPrefix); line++) {
+    const linePrefix = `${listPrefix}${line}]`;
+    const lineWhere = `${entry.name}[${entry.list.name}] line ${line} (${entry.list.members.map((m) => m.name).join(', ')})`;
+    for (const member of entry.list.members)
+      expectMember(cursor, `${linePrefix}[${member.name}]`, member, lineWhere);
+  }
+}
+
+function matchForm(pairs: readonly FieldPair[], form: Form): string | null {
+  const cursor = new Cursor(pairs);
+  try {
+    for (const entry of form.entries) {
+      if (entry.kind === 'envelope') matchEnvelope(cursor, entry);
+      else if (entry.kind === 'record') matchRecord(cursor, entry);
+      else expectMember(cursor, entry.name, entry, 'operation fields');
+    }
+  } catch (error) {
+    if (error instanceof FormFault) return error.message;
+    throw error;
+  }
+  if (cursor.current) return `unexpected field "${cursor.current[0]}" at field ${cursor.index + 1}`;
+  return null;
+}
+
+export function isKnownOperation(operation: string): boolean {
+  return Object.hasOwn(OPERATION_FORMS, operation);
+}
+
+/**
+ * Null when the fields are one of the operation's accepted forms, else why not.
+ * Operations without a form (unknown ones) are not checked here.
+ */
+export function checkForm(operation: string, pairs: readonly FieldPair[]): string | null {
+  const forms = OPERATION_FORMS[operation];
+  if (!forms) return null;
+  const problems: string[] = [];
+  for (const form of forms) {
+    const problem = matchForm(pairs, form);
+    if (problem === null) return null;
+    problems.push(form.variant ? `as the ${form.variant} form: ${problem}` : problem);
+  }
+  return `${operation}: ${problems.join('; ')}`;
+}

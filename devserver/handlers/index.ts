@@ -1,0 +1,41 @@
+// Operation name → handler.
+
+import { SignupRequest, UserNameUpdate, ValidateOTP } from './account';
+import { GetCylinderTypes, GetSiteSettings, GetTimeSolts } from './catalogue';
+import { DeletePaymentMethods, GetPaymentMethods, RequestNew3 } from './checkout';
+import type { Handler } from './common';
+import {
+  FeedbackUpdate,
+  GetDashBoardDetails,
+  GetMyRequest,
+  GetMyRequestHistory,
+  RequestCancel,
+} from './orders';
+import { ValidateDestination } from './place';
+
+export const HANDLERS: Readonly<Record<string, Handler>> = {
+  SignupRequest,
+  ValidateOTP,
+  UserNameUpdate,
+  ValidateDestination,
+  GetTimeSolts,
+  GetCylinderTypes,
+  GetSiteSettings,
+  GetPaymentMethods,
+  DeletePaymentMethods,
+  RequestNew3,
+  GetMyRequest,
+  GetMyRequestHistory,
+  GetDashBoardDetails,
+  FeedbackUpdate,
+  RequestCancel,
+};
+
+export function handlerFor(operation: string): Handler | undefined {
+  return Object.hasOwn(HANDLERS, operation) ? HANDLERS[operation] : undefined;
+}
+
+export const UNKNOWN_OPERATION_REPLY = [{ StatusCode: 1, Message: 'Unknown operation' }];
+
+export type { Handler, HandlerContext, ReplyBody } from './common';
+export { Refusal, RequestFault } from './common';

@@ -1,0 +1,87 @@
+// Serves the built app from dist/: files with their content types, the index page for
+// every other address (the app routes by itself), never anything outside the folder.
+
+import { createReadStream, promises as fs } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import path from 'node:path';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** The file a URL path names inside `root`, or null when the path would leave it. */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, `.${path.posix.normalize(`/${decoded}`)}`);
+  return full === base || full.startsWith(base + path.sep) ? full : null;
+}
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await fs.stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function send(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end(text);
+}
+
+export function staticApp(root: string) {
+  return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
+    const urlPath = new URL(req.url ?? '/', 'http://stand-in').pathname;
+    const file = resolveInside(root, urlPath);
+    if (file === null) return send(res, 400, 'Bad path');
+    const index = path.join(root, 'index.html');
+    let target = file;
+    if (!(await isFile(target))) {
+      // Addresses of files that are not there stay errors; everything else is a route of the app.
+      if (path.extname(urlPath) !== '' && path.extname(urlPath) !== '.html')
+        return send(res, 404, 'Not found');
+      target = index;
+      if (!(await isFile(target)))
+        return send(res, 503, `The app is not built: ${index} is missing (run npm run build).`);
+    }
+    const stat = await fs.stat(target);
+    res.writeHead(200, {
+      'content-type': contentTypeOf(target),
+      'content-length': stat.size,
+      'cache-control': target === index ? 'no-cache' : 'public, max-age=3600',
+    });
+    if (req.method === 'HEAD') return void res.end();
+    createReadStream(target).pipe(res);
+  };
+}

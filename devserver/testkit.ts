@@ -1,0 +1,189 @@
+// Test helpers: bodies written out by hand (so a test can break them on purpose), the
+// envelope fields in a chosen member order, and a stand-in started on a free port.
+
+import type { AddressInfo } from 'node:net';
+import { createStandIn, type StandInOptions, type StandInServer } from './server';
+import type { FieldPair } from './wire';
+
+export const BOUNDARY = 'test-boundary-0123456789';
+
+export interface PartOptions {
+  /** Header lines in place of the usual ones. */
+  headerLines?: string[];
+}
+
+/** One part exactly as the app writes it, unless `headerLines` says otherwise. */
+export function part(name: string, value: string, options: PartOptions = {}): string {
+  const textHeaders = value === '' || /[\u0080-\uffff]/.test(value);
+  const lines = options.headerLines ?? [
+    `content-disposition: form-data; name="${name}"`,
+    ...(textHeaders ? ['content-type: text/plain; charset=utf-8', 'content-transfer-encoding: binary'] : []),
+  ];
+  return `--${BOUNDARY}\r\n${lines.join('\r\n')}\r\n\r\n${value}\r\n`;
+}
+
+export function body(parts: string[]): Buffer {
+  return Buffer.from(`${parts.join('')}--${BOUNDARY}--\r\n`, 'utf8');
+}
+
+export function bodyOf(pairs: readonly FieldPair[]): Buffer {
+  return body(pairs.map(([name, value]) => part(name, value)));
+}
+
+// Written out here rather than taken from the stand-in's tables, so a change there shows.
+const ORDERS = {
+  standard: [
+    'RequestMode',
+    'token',
+    'UserID',
+    'UserType',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+  'sign-up': [
+    'RequestMode',
+    'UserID',
+    'token',
+    'UserType',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+  'code-check': [
+    'RequestMode',
+    'UserID',
+    'UserType',
+    'token',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+  'without UserType': [
+    'RequestMode',
+    'token',
+    'UserID',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+  'with position': [
+    'RequestMode',
+    'token',
+    'UserID',
+    'UserType',
+    'latitude',
+    'longitude',
+    'BearerKey',
+    'ServiceId',
+    'SessionId',
+    'Locale',
+    'DeviceDet',
+  ],
+};
+
+const DEVICE_VALUES: Record<string, string> = {
+  imei: '862188038288320',
+  deviceOSVersion: '6.0.1',
+  uuid: '862188038288320',
+  deviceModel: 'NOKIA 100',
+  deviceManufacturer: 'Xiaomi',
+  serviceProvider: 'airtel',
+  deviceOS: 'ANDROID',
+  ipAddress: '10.0.0.12',
+};
+
+export interface EnvelopeValues {
+  token?: string;
+  UserID?: string;
+  Locale?: string;
+  latitude?: string;
+  longitude?: string;
+}
+
+/** ReqHead fields in the given member order; members left undefined are absent. */
+export function envelopeFields(order: keyof typeof ORDERS, values: EnvelopeValues = {}): FieldPair[] {
+  const fixed: Record<string, string | undefined> = {
+    RequestMode: '0',
+    UserType: 'USER',
+    BearerKey: 'Mobile',
+    ServiceId: 'HPBB!',
+    SessionId: 'null',
+    ...values,
+  };
+  const pairs: FieldPair[] = [];
+  for (const member of ORDERS[order]) {
+    if (member === 'DeviceDet') {
+      for (const [name, value] of Object.entries(DEVICE_VALUES))
+        pairs.push([`ReqHead[DeviceDet][${name}]`, value]);
+    } else if (fixed[member] !== undefined) {
+      pairs.push([`ReqHead[${member}]`, fixed[member]]);
+    }
+  }
+  return pairs;
+}
+
+export interface Started {
+  server: StandInServer;
+  base: string;
+  close(): Promise<void>;
+}
+
+export async function startStandIn(options: StandInOptions = { control: true }): Promise<Started> {
+  const server = createStandIn(options);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    server,
+    base: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+export interface Answer {
+  status: number;
+  contentType: string | null;
+  text: string;
+  /** The decoded JSON list, when the answer is JSON. */
+  json: unknown;
+}
+
+export async function post(
+  base: string,
+  operation: string,
+  payload: Buffer,
+  contentType = `multipart/form-data; boundary=${BOUNDARY}`,
+): Promise<Answer> {
+  const response = await fetch(`${base}/Mobile/${operation}`, {
+    method: 'POST',
+    body: new Uint8Array(payload),
+    headers: { 'content-type': contentType },
+  });
+  const text = await response.text();
+  const type = response.headers.get('content-type');
+  return {
+    status: response.status,
+    contentType: type,
+    text,
+    json: type?.startsWith('application/json') ? JSON.parse(text) : undefined,
+  };
+}
+
+/** Posts well-formed fields and returns the reply list. */
+export async function call(base: string, operation: string, pairs: readonly FieldPair[]): Promise<unknown[]> {
+  const answer = await post(base, operation, bodyOf(pairs));
+  if (answer.status !== 200) throw new Error(`${operation} answered ${answer.status}: ${answer.text}`);
+  return answer.json as unknown[];
+}
