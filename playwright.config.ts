@@ -3,7 +3,9 @@ import { defineConfig, devices } from '@playwright/test';
 // End-to-end roads in Debian's Chromium (never a downloaded browser) against the local
 // stand-in, which serves the built app and answers the mobile API on one port per run.
 
-const port = Number(process.env.E2E_PORT ?? 40000 + (process.pid % 20000));
+// Chosen once in the runner's process; its workers inherit it through the environment.
+process.env.E2E_PORT ??= String(40000 + (process.pid % 20000));
+const port = Number(process.env.E2E_PORT);
 export const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({

@@ -1,4 +1,4 @@
-// Starts the stand-in: tsx devserver/bin.ts [--dev] [--port N] [--host H] [--control] [--port-file PATH]
+// Starts the stand-in: tsx devserver/bin.ts [--dev] [--port N] [--host H] [--control] [--port-file PATH] [--dist DIR]
 //
 // With --dev the app is served through Vite (hot reload), otherwise from the built dist/.
 // The first line printed is "App: http://<host>:<port>/" so a test can read the port.
@@ -15,6 +15,7 @@ interface Args {
   host: string;
   control: boolean;
   portFile: string | undefined;
+  dist: string | undefined;
 }
 
 function parseArgs(argv: string[]): Args {
@@ -24,6 +25,7 @@ function parseArgs(argv: string[]): Args {
     host: '127.0.0.1',
     control: process.env.DEVSERVER_CONTROL === '1',
     portFile: undefined,
+    dist: undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -36,6 +38,7 @@ function parseArgs(argv: string[]): Args {
     else if (flag === '--control') args.control = true;
     else if (flag === '--host') args.host = next();
     else if (flag === '--port-file') args.portFile = next();
+    else if (flag === '--dist') args.dist = next();
     else if (flag === '--port') {
       const port = Number(next());
       if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('--port needs a port number');
@@ -51,7 +54,7 @@ async function main(): Promise<void> {
   let viteHandler: AppHandler | undefined;
   const server = createStandIn({
     control: args.control,
-    distDir: args.dev ? undefined : path.join(projectRoot, 'dist'),
+    distDir: args.dev ? undefined : path.resolve(projectRoot, args.dist ?? 'dist'),
     app: args.dev ? (req, res) => viteHandler?.(req, res) : undefined,
     log: (line) => console.log(line),
   });

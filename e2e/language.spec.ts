@@ -74,5 +74,5 @@ test('the stand-in rejects a body that breaks the wire form', async ({ request, 
   expect(response.status()).toBe(400);
   expect(await response.text()).toMatch(/content-type|header/i);
   const recorded = await standIn.requests('SignupRequest');
-  expect(recorded.at(-1)?.rejected).toBeTruthy();
+  expect(recorded.at(-1)).toMatchObject({ status: 400, reason: expect.any(String) });
 });

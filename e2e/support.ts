@@ -15,7 +15,9 @@ export interface RecordedRequest {
   parts: RecordedPart[];
   contentLength?: number;
   bodyLength?: number;
-  rejected?: string;
+  /** 400 for a body the stand-in refused, with the reason. */
+  status: number;
+  reason?: string;
 }
 
 export class StandIn {

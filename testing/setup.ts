@@ -10,5 +10,5 @@ afterEach(() => {
   nav.clear();
   busyOverlay.hide();
   forgetPrefsCache();
-  localStorage.clear();
+  globalThis.localStorage?.clear();
 });
