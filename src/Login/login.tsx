@@ -1,6 +1,6 @@
-import { NotAvailablePage } from '../Home/placeholder';
+import { NumberPage } from './numberPage';
 
-// Not built yet: a plain page with the screen's title.
+/** The normal entry of sign-in: the mobile number, then the one-time code. */
 export function LoginScreen() {
-  return <NotAvailablePage titleKey="welcome" />;
+  return <NumberPage variant="login" />;
 }

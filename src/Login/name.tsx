@@ -1,6 +1,56 @@
-import { NotAvailablePage } from '../Home/placeholder';
+import { useState } from 'react';
+import { Box, InputBase } from '@mui/material';
+import { getstringvalue } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { nav } from '../utils/navigation';
+import { useRoute } from '../utils/routeContext';
+import { ORANGE } from '../theme';
+import { BackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
+import { NAME_MAX_LENGTH, submitName } from './name.state';
+import logo from '../../assets/images/qirsa_splash.png';
 
-// Not built yet: a plain page with the screen's title.
-export function NameScreen(_props: { newUserId: string }) {
-  return <NotAvailablePage titleKey="last_step" />;
+const backToCode = () => void nav.pop();
+
+/** The last step of a first sign-in: the customer's name. Back pops it as usual. */
+export function NameScreen({ newUserId }: { newUserId: string }) {
+  useLocale();
+  const route = useRoute();
+  const [name, setName] = useState('');
+
+  const done = () => void submitName(route, newUserId, name);
+
+  return (
+    <FormColumn>
+      <BackBox onBack={backToCode} />
+      <Box sx={{ width: 'calc(100vw / 1.75)', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+        <img src={logo} alt="" style={{ width: '100%', objectFit: 'contain' }} />
+      </Box>
+      <Heading title={getstringvalue('last_step')} label={getstringvalue('enter_name')} labelSize={20} />
+      <PillBox width="calc(100vw / 1.05)" height="calc(100vh / 11)" mt={20}>
+        <InputBase
+          value={name}
+          // Typing past the limit is refused; a longer paste is cut to its first 25.
+          onChange={(event) => setName(event.target.value.slice(0, NAME_MAX_LENGTH))}
+          placeholder={getstringvalue('name')}
+          inputProps={{ maxLength: NAME_MAX_LENGTH, 'aria-label': getstringvalue('name') }}
+          sx={{
+            flex: 1,
+            px: '20px',
+            color: NEAR_BLACK,
+            fontSize: 30,
+            fontFamily: SIGN_IN_FONT,
+            '& input': { caretColor: ORANGE },
+          }}
+        />
+      </PillBox>
+      <PillButton
+        label={getstringvalue('done')}
+        onClick={done}
+        width="calc(100vw / 1.1)"
+        height="calc(100vh / 12.5)"
+        mt={20}
+        mb={25}
+      />
+    </FormColumn>
+  );
 }

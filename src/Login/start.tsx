@@ -1,6 +1,6 @@
-import { NotAvailablePage } from '../Home/placeholder';
+import { NumberPage } from './numberPage';
 
-// Not built yet: a plain page with the screen's title.
+/** The number screen after the profile's sign-out; it keeps the stored "mobile" as it is. */
 export function StartScreen() {
-  return <NotAvailablePage titleKey="welcome" />;
+  return <NumberPage variant="start" />;
 }

@@ -1,0 +1,74 @@
+import { callServer, singleFlight } from '../api/call';
+import { buildReqHead } from '../api/envelope';
+import { openPrefs, type PreferenceStore } from '../api/prefs';
+import { recordAt, textOf, type ServerReply } from '../api/reply';
+import { wireMap, type WireMap } from '../api/wire';
+import { checkInternet, getstringvalue } from '../lang/langutil';
+import { literalAlert, standardAlert } from '../Model/alerts';
+import { hideKeyboard } from '../utils/behaviours';
+import { devLog } from '../utils/log';
+import { nav, screen, type RouteHandle } from '../utils/navigation';
+
+// The sign-up step of the two number screens: post the typed number, then open the code
+// screen with the session id the server returned.
+
+/** The number as typed (no country code), then the envelope in the sign-up order with UserID "". */
+export function signupRequest(prefs: PreferenceStore, mobile: string): WireMap {
+  return wireMap([
+    ['mobileno', mobile],
+    ['ReqHead', buildReqHead(prefs, 'signup', '')],
+  ]);
+}
+
+/** data[1]["session_id"]; anything but a text takes the exception path. */
+export const readSessionId = (reply: ServerReply): string => textOf(recordAt(reply, 1), 'session_id');
+
+export type NumberScreen = 'login' | 'start';
+
+const VARIANTS = {
+  login: { timeouts: { connect: 20000, receive: 20000 }, closeKeyboard: true, storeMobile: true },
+  start: { timeouts: { connect: 10000, receive: 10000 }, closeKeyboard: false, storeMobile: false },
+} as const;
+
+export async function SendPost(owner: RouteHandle, mobile: string, variant: NumberScreen): Promise<void> {
+  const how = VARIANTS[variant];
+  if (how.closeKeyboard) hideKeyboard();
+  const result = await callServer({
+    owner,
+    operation: 'SignupRequest',
+    request: (prefs) => signupRequest(prefs, mobile),
+    read: readSessionId,
+    timeouts: how.timeouts,
+  });
+  if (!result.ok) return;
+  if (how.storeMobile) {
+    const prefs = await openPrefs();
+    devLog('setting mobile ******* ' + mobile);
+    prefs.set('mobile', mobile);
+  }
+  void nav.push(screen('OtpScreen', { phoneNumber: mobile, otpSessionId: result.value }));
+}
+
+/** Confirm of the login screen: a number, then a connection, then the sign-up. */
+export function confirmLogin(owner: RouteHandle, mobile: string): Promise<void> {
+  // The guard spans the internet check too, so a quick second tap can't slip in before it.
+  return singleFlight(owner, 'confirm', async () => {
+    if (mobile.length === 0) {
+      void standardAlert(getstringvalue('enter_mob'));
+      return;
+    }
+    if (await checkInternet()) await SendPost(owner, mobile, 'login');
+    else void standardAlert('No Internet..!');
+  }).then(() => undefined);
+}
+
+/** Confirm of the start screen: no internet check, its own empty-field alert. */
+export function confirmStart(owner: RouteHandle, mobile: string): Promise<void> {
+  if (mobile.length === 0) {
+    void literalAlert('Please enter mobile number');
+    return Promise.resolve();
+  }
+  return SendPost(owner, mobile, 'start');
+}
+
+export const MOBILE_LENGTH = 8;

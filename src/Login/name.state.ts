@@ -1,0 +1,48 @@
+import { callServer } from '../api/call';
+import { buildReqHead } from '../api/envelope';
+import { openPrefs, type PreferenceStore } from '../api/prefs';
+import { recordAt, textOf, type ServerReply } from '../api/reply';
+import { wireMap, type WireMap } from '../api/wire';
+import { getstringvalue } from '../lang/langutil';
+import { standardAlert, successAlert } from '../Model/alerts';
+import { goHome } from '../utils/behaviours';
+import type { RouteHandle } from '../utils/navigation';
+
+export const NAME_MAX_LENGTH = 25;
+
+/** user_id, the name as typed, then the standard envelope carrying the same user id. */
+export function nameRequest(prefs: PreferenceStore, newUserId: string, name: string): WireMap {
+  return wireMap([
+    ['user_id', newUserId],
+    ['name', name],
+    ['ReqHead', buildReqHead(prefs, 'standard', newUserId)],
+  ]);
+}
+
+export const replyMessage = (reply: ServerReply): string | undefined =>
+  textOf(recordAt(reply, 0), 'Message', true) ?? undefined;
+
+export async function setName(owner: RouteHandle, newUserId: string, name: string): Promise<void> {
+  const result = await callServer({
+    owner,
+    operation: 'UserNameUpdate',
+    action: 'done',
+    request: (prefs) => nameRequest(prefs, newUserId, name),
+    read: replyMessage,
+    timeouts: { connect: 6000, receive: 3000 },
+  });
+  if (!result.ok) return;
+  const prefs = await openPrefs();
+  prefs.set('username', name);
+  const home = () => void goHome();
+  void successAlert(result.value, { onOk: home, onClose: home });
+}
+
+/** The done action: an empty field (blanks count as a name) is refused before any call. */
+export function submitName(owner: RouteHandle, newUserId: string, name: string): Promise<void> {
+  if (name.length === 0) {
+    void standardAlert(getstringvalue('pls_enter_name'));
+    return Promise.resolve();
+  }
+  return setName(owner, newUserId, name);
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { Box, InputBase } from '@mui/material';
+import { getstringvalue } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { hideKeyboard } from '../utils/behaviours';
+import { nav, screen } from '../utils/navigation';
+import { useRefuseBack, useRoute } from '../utils/routeContext';
+import { ORANGE } from '../theme';
+import { BackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
+import { confirmLogin, confirmStart, MOBILE_LENGTH, type NumberScreen } from './login.state';
+import logo from '../../assets/images/qirsa_splash.png';
+
+// The page of the two number screens. The page is always left to right, so the back
+// control always preselects English.
+const backToLanguage = () => void nav.replace(screen('FirstRoute', { language: 'en' }));
+
+const BOX_WIDTH = 'calc(100vw / 1.1)';
+const BOX_HEIGHT = 'calc(100vh / 12.5)';
+
+export function NumberPage({ variant }: { variant: NumberScreen }) {
+  useLocale();
+  useRefuseBack();
+  const route = useRoute();
+  const [mobile, setMobile] = useState('');
+  const textSize = variant === 'login' ? 30 : 20;
+
+  const change = (text: string) => {
+    const next = text.slice(0, MOBILE_LENGTH);
+    setMobile(next);
+    // The login screen closes the keyboard once the eighth character is in.
+    if (variant === 'login' && next.length === MOBILE_LENGTH) hideKeyboard();
+  };
+
+  const confirm = () =>
+    void (variant === 'login' ? confirmLogin(route, mobile) : confirmStart(route, mobile));
+
+  return (
+    <FormColumn>
+      <BackBox onBack={backToLanguage} />
+      <Box sx={{ height: '33.33vh', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
+        <img src={logo} alt="" style={{ height: '100%', objectFit: 'contain' }} />
+      </Box>
+      <Heading title={getstringvalue('welcome')} label={getstringvalue('enter_mob')} />
+      <PillBox width={BOX_WIDTH} height={BOX_HEIGHT} mt={20}>
+        <InputBase
+          value={mobile}
+          onChange={(event) => change(event.target.value)}
+          placeholder={getstringvalue('mobile')}
+          startAdornment={
+            <Box
+              component="span"
+              sx={{ color: '#fff', fontSize: 30, p: '10px', whiteSpace: 'pre', fontFamily: SIGN_IN_FONT }}
+            >
+              {'    +968 '}
+            </Box>
+          }
+          inputProps={{
+            maxLength: MOBILE_LENGTH,
+            inputMode: 'numeric',
+            'aria-label': getstringvalue('mobile'),
+            dir: 'ltr',
+          }}
+          sx={{
+            flex: 1,
+            color: NEAR_BLACK,
+            fontSize: textSize,
+            fontFamily: SIGN_IN_FONT,
+            '& input': { caretColor: ORANGE },
+            '& input::placeholder': { color: '#F4F6F8', opacity: 1, fontSize: 25 },
+          }}
+        />
+      </PillBox>
+      <PillButton
+        label={getstringvalue('confirm')}
+        onClick={confirm}
+        width={BOX_WIDTH}
+        height={BOX_HEIGHT}
+        mt={20}
+        mb={25}
+      />
+    </FormColumn>
+  );
+}
