@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { checkServerAddress } from './src/api/serverAddress';
+import { checkServerAddress } from './src/api/serverAddress.ts';
 
 // The build settings are read here once so that a wrong server address stops
 // the build with a clear message instead of producing an app that can't sign in.

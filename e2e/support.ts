@@ -82,12 +82,17 @@ export { expect };
 export const fieldNames = (request: RecordedRequest): string[] => request.fields.map(([name]) => name);
 
 /** Opens the app with the store already holding these values (as a returning customer's phone would). */
-export async function openWithStore(page: Page, values: Record<string, string>, locale?: string): Promise<void> {
+export async function openWithStore(
+  page: Page,
+  values: Record<string, string>,
+  locale?: string,
+): Promise<void> {
   await page.addInitScript(
     ({ values, locale }) => {
       if (sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
-      for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, value);
+      for (const [key, value] of Object.entries(values))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
       if (locale) localStorage.setItem('CapacitorStorage.locale', locale);
     },
     { values, locale },

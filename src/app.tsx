@@ -72,7 +72,15 @@ export function AppRoot() {
         <ThemeProvider theme={ltrTheme}>
           <CssBaseline />
           {!decided && (
-            <Box sx={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Box
+              sx={{
+                position: 'fixed',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
               <CircularProgress thickness={4} />
             </Box>
           )}

@@ -39,7 +39,9 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
         <img src={logo} alt="" style={{ height: '33vh', objectFit: 'contain' }} />
       </Box>
       <Box sx={{ textAlign: 'center', px: 2 }}>
-        <Typography sx={{ fontSize: 28, color: BLUE_GREY, fontFamily: font }}>{getstringvalue('welcome')}</Typography>
+        <Typography sx={{ fontSize: 28, color: BLUE_GREY, fontFamily: font }}>
+          {getstringvalue('welcome')}
+        </Typography>
         <Typography sx={{ fontSize: 14, color: '#000', fontFamily: font }}>
           {getstringvalue('change_language')}
         </Typography>
@@ -48,16 +50,31 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
         role="radiogroup"
         sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center', mt: 3, px: 2 }}
       >
-        <LanguageRow label="English" font="Gothic" checked={selectedLanguage === 'en'} onTap={() => void setLanguage('en')}>
+        <LanguageRow
+          label="English"
+          font="Gothic"
+          checked={selectedLanguage === 'en'}
+          onTap={() => void setLanguage('en')}
+        >
           {selectedLanguage === 'en' && !englishTickAfter && tick}
           <span>English</span>
           {selectedLanguage === 'en' && englishTickAfter && tick}
         </LanguageRow>
-        <LanguageRow label="عربى" font="Tajawal" checked={selectedLanguage === 'ar'} onTap={() => void setLanguage('ar')}>
+        <LanguageRow
+          label="عربى"
+          font="Tajawal"
+          checked={selectedLanguage === 'ar'}
+          onTap={() => void setLanguage('ar')}
+        >
           <span>عربى</span>
           {selectedLanguage === 'ar' && tick}
         </LanguageRow>
-        <LanguageRow label="اردو" font="Tajawal" checked={false} onTap={() => showAlert(getstringvalue('coming_soon'))}>
+        <LanguageRow
+          label="اردو"
+          font="Tajawal"
+          checked={false}
+          onTap={() => showAlert(getstringvalue('coming_soon'))}
+        >
           <span>اردو</span>
         </LanguageRow>
       </Box>

@@ -30,7 +30,8 @@ const describe = (message: PushMessage) => (development ? JSON.stringify(message
 
 function notificationOf(message: PushMessage): { title: string; body: string } {
   const notification = message.notification;
-  const record = typeof notification === 'object' && notification !== null ? (notification as PushMessage) : {};
+  const record =
+    typeof notification === 'object' && notification !== null ? (notification as PushMessage) : {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return { title: text(record.title), body: text(record.body) };
 }
@@ -39,7 +40,8 @@ export class PushNotificationService {
   constructor(private readonly client: PushMessagingClient) {}
 
   async initialise(): Promise<void> {
-    if (isIOS()) void this.client.requestPermission({ sound: true, alert: true, badge: true, provisional: false });
+    if (isIOS())
+      void this.client.requestPermission({ sound: true, alert: true, badge: true, provisional: false });
     const token = await this.client.getToken();
     console.log('Device token: ' + maskSecret(token));
     const prefs = await openPrefs();

@@ -1,4 +1,10 @@
-import { setPositionProvider, type DevicePosition, type LocationPermission, type PositionProvider, PositionError } from '../src/utils/position';
+import {
+  setPositionProvider,
+  type DevicePosition,
+  type LocationPermission,
+  type PositionProvider,
+  PositionError,
+} from '../src/utils/position';
 
 // A device whose location service, permission and position a test sets by hand.
 
@@ -13,7 +19,9 @@ export interface FakeDevice {
   restore(): void;
 }
 
-export function installFakePosition(initial: Partial<Omit<FakeDevice, 'calls' | 'restore'>> = {}): FakeDevice {
+export function installFakePosition(
+  initial: Partial<Omit<FakeDevice, 'calls' | 'restore'>> = {},
+): FakeDevice {
   const device: FakeDevice = {
     serviceOn: true,
     permission: 'granted',

@@ -32,7 +32,8 @@ export function parseMultipart(body: Uint8Array, contentType: string): Array<[st
 
 function toRaw(answer: FakeAnswer): RawReply {
   if (answer instanceof Error) throw answer;
-  if (Array.isArray(answer)) return { status: 200, contentType: 'application/json', text: JSON.stringify(answer) };
+  if (Array.isArray(answer))
+    return { status: 200, contentType: 'application/json', text: JSON.stringify(answer) };
   return answer;
 }
 

@@ -84,7 +84,9 @@ function AlertDialog({ spec }: { spec: AlertSpec }) {
           {spec.title}
         </Typography>
         {spec.message !== undefined && (
-          <Typography sx={{ color: '#000', fontWeight: 400, mt: 1, fontFamily: spec.fontFamily, ...spec.textStyle }}>
+          <Typography
+            sx={{ color: '#000', fontWeight: 400, mt: 1, fontFamily: spec.fontFamily, ...spec.textStyle }}
+          >
             {spec.message}
           </Typography>
         )}
@@ -146,7 +148,12 @@ export function successAlert(message: string | undefined, actions: AlertActions 
 
 /** Fixed English title and button, with the leading blank kept. */
 export function literalAlert(message: string | undefined): Promise<unknown> {
-  return showAlert({ kind: 'warning', title: ' ALERT', message, buttons: [{ label: 'OK', action: closeDialog }] });
+  return showAlert({
+    kind: 'warning',
+    title: ' ALERT',
+    message,
+    buttons: [{ label: 'OK', action: closeDialog }],
+  });
 }
 
 /** A question with "ok" (runs `onConfirm`) and "cancel" (closes), unless the caller reorders them. */

@@ -35,8 +35,7 @@ export interface CallSpec<T> {
 }
 
 export type CallResult<T> =
-  | { ok: true; value: T }
-  | { ok: false; reason: 'failed' | 'error' | 'stale' | 'in-progress' };
+  { ok: true; value: T } | { ok: false; reason: 'failed' | 'error' | 'stale' | 'in-progress' };
 
 const inFlight = new Set<string>();
 
@@ -85,7 +84,11 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
 }
 
 /** Guards a multi-step action (a check, then a save) against a second tap while it runs. */
-export async function singleFlight<T>(owner: RouteHandle, action: string, run: () => Promise<T>): Promise<T | undefined> {
+export async function singleFlight<T>(
+  owner: RouteHandle,
+  action: string,
+  run: () => Promise<T>,
+): Promise<T | undefined> {
   const guardKey = `${owner.id}:${action}`;
   if (inFlight.has(guardKey)) return undefined;
   inFlight.add(guardKey);

@@ -57,7 +57,11 @@ export function deviceDet(os: 'IOS' | 'ANDROID' = isIOS() ? 'IOS' : 'ANDROID'): 
  * ("" for sign-in, or a value the screen holds); `undefined` leaves the member out.
  * Absent stored values (token, Locale, position) leave their members out.
  */
-export function buildReqHead(prefs: PreferenceStore, order: EnvelopeOrder, userId: string | undefined): WireMap {
+export function buildReqHead(
+  prefs: PreferenceStore,
+  order: EnvelopeOrder,
+  userId: string | undefined,
+): WireMap {
   const values: Record<Member, string | WireMap | undefined> = {
     RequestMode: '0',
     token: prefs.get('token'),

@@ -21,7 +21,8 @@ export function checkServerAddress(address: string): string | null {
   }
   if (url.protocol === 'https:') return null;
   if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
-  if (url.protocol === 'http:') return `plain HTTP is accepted only for a loopback address, not for ${url.host}`;
+  if (url.protocol === 'http:')
+    return `plain HTTP is accepted only for a loopback address, not for ${url.host}`;
   return `unsupported scheme ${url.protocol}`;
 }
 

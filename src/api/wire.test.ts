@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { encodeMultipart, escapeFieldName, flatten, float, formatDouble, makeBoundary, wireMap } from './wire';
+import {
+  encodeMultipart,
+  escapeFieldName,
+  flatten,
+  float,
+  formatDouble,
+  makeBoundary,
+  wireMap,
+} from './wire';
 import { buildReqHead } from './envelope';
 import type { PreferenceStore, PrefKey } from './prefs';
 
@@ -37,7 +45,16 @@ describe('flatten', () => {
           ['total', float(9)],
           ['count', 2],
           ['paid', false],
-          ['lstDetails', [wireMap([['quantity', 1], ['gone', null]]), wireMap([['quantity', 3]])]],
+          [
+            'lstDetails',
+            [
+              wireMap([
+                ['quantity', 1],
+                ['gone', null],
+              ]),
+              wireMap([['quantity', 3]]),
+            ],
+          ],
           ['tags', ['a', 'b']],
         ]),
       ],
@@ -55,7 +72,14 @@ describe('flatten', () => {
   });
 
   it('keeps number-like keys in insertion order', () => {
-    expect(flatten(wireMap([['2', 'b'], ['1', 'a']])).map(([name]) => name)).toEqual(['2', '1']);
+    expect(
+      flatten(
+        wireMap([
+          ['2', 'b'],
+          ['1', 'a'],
+        ]),
+      ).map(([name]) => name),
+    ).toEqual(['2', '1']);
   });
 });
 
@@ -117,24 +141,56 @@ describe('envelope orders', () => {
       .filter((name) => !name.startsWith('DeviceDet'));
 
   it.each([
-    ['standard', ['RequestMode', 'token', 'UserID', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale']],
-    ['signup', ['RequestMode', 'UserID', 'token', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale']],
-    ['codecheck', ['RequestMode', 'UserID', 'UserType', 'token', 'BearerKey', 'ServiceId', 'SessionId', 'Locale']],
-    ['ReqHeadWithoutUserType', ['RequestMode', 'token', 'UserID', 'BearerKey', 'ServiceId', 'SessionId', 'Locale']],
+    [
+      'standard',
+      ['RequestMode', 'token', 'UserID', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'],
+    ],
+    [
+      'signup',
+      ['RequestMode', 'UserID', 'token', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'],
+    ],
+    [
+      'codecheck',
+      ['RequestMode', 'UserID', 'UserType', 'token', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'],
+    ],
+    [
+      'ReqHeadWithoutUserType',
+      ['RequestMode', 'token', 'UserID', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'],
+    ],
     [
       'ReqHeadWithPosition',
-      ['RequestMode', 'token', 'UserID', 'UserType', 'latitude', 'longitude', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'],
+      [
+        'RequestMode',
+        'token',
+        'UserID',
+        'UserType',
+        'latitude',
+        'longitude',
+        'BearerKey',
+        'ServiceId',
+        'SessionId',
+        'Locale',
+      ],
     ],
   ] as const)('%s order', (order, expected) => {
     expect(names(order, { token: 't', lang: 'E', latitude: '23.0', longitude: '58.5' })).toEqual(expected);
   });
 
   it('leaves out token and Locale until they are stored', () => {
-    expect(names('standard', {})).toEqual(['RequestMode', 'UserID', 'UserType', 'BearerKey', 'ServiceId', 'SessionId']);
+    expect(names('standard', {})).toEqual([
+      'RequestMode',
+      'UserID',
+      'UserType',
+      'BearerKey',
+      'ServiceId',
+      'SessionId',
+    ]);
   });
 
   it('sends ANDROID as the system of the token-less envelope', () => {
-    const pairs = flatten(wireMap([['ReqHead', buildReqHead(store({ token: 't' }), 'ReqHeadWithoutToken', '7')]]));
+    const pairs = flatten(
+      wireMap([['ReqHead', buildReqHead(store({ token: 't' }), 'ReqHeadWithoutToken', '7')]]),
+    );
     expect(pairs.find(([name]) => name.endsWith('[deviceOS]'))?.[1]).toBe('ANDROID');
     expect(pairs.some(([name]) => name === 'ReqHead[token]' || name === 'ReqHead[UserType]')).toBe(false);
   });

@@ -79,9 +79,11 @@ const ARABIC_PENDING = 'قيد الطلب ';
 /** The text `statusView` shows: the Arabic text while right to left, else as received. */
 export function statusText(status: string | null | undefined, rtl: boolean = isRTL()): string {
   if (!rtl) return status ?? '';
-  return (status !== null && status !== undefined && Object.hasOwn(ARABIC_STATUS, status)
-    ? ARABIC_STATUS[status]
-    : undefined) ?? ARABIC_PENDING;
+  return (
+    (status !== null && status !== undefined && Object.hasOwn(ARABIC_STATUS, status)
+      ? ARABIC_STATUS[status]
+      : undefined) ?? ARABIC_PENDING
+  );
 }
 
 /**

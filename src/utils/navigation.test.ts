@@ -8,7 +8,8 @@ const page = (label: string, name?: string, kind: RouteSpec['kind'] = 'page'): R
   kind,
 });
 
-const labels = (nav: Navigator) => nav.getSnapshot().map((route) => route.element.props.children as string);
+const labels = (nav: Navigator) =>
+  nav.getSnapshot().map((route) => (route.element.props as { children: string }).children);
 
 function stack(...names: string[]): Navigator {
   const nav = new Navigator();

@@ -128,7 +128,10 @@ export class Navigator {
    * Pushes a route, then removes the routes beneath it from the top down until one passes
    * `keep` (that one and those below it stay). A `keep` that never passes leaves one route.
    */
-  pushAndRemoveUntil<T = unknown>(spec: RouteSpec, keep: (route: RouteEntry) => boolean): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    spec: RouteSpec,
+    keep: (route: RouteEntry) => boolean,
+  ): Promise<T | undefined> {
     const { entry, done } = this.create(spec);
     const remaining = [...this.routes];
     const removed: RouteEntry[] = [];
