@@ -1,6 +1,295 @@
-import { NotAvailablePage } from './placeholder';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import EditIcon from '@mui/icons-material/Edit';
+import RemoveIcon from '@mui/icons-material/Remove';
+import { openPrefs } from '../api/prefs';
+import { PageFrame } from '../Drawer/PageFrame';
+import { PopBarWidget } from '../Drawer/PopBarWidget';
+import { useBarHeightText } from '../Drawer/barHeight';
+import { Directional } from '../lang/Directional';
+import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { pickFromRadioList, pickFromScrollList } from '../Model/pickers';
+import { logError } from '../utils/log';
+import { nav, screen } from '../utils/navigation';
+import { useRoute } from '../utils/routeContext';
+import { CARD_GREY, GREY, ORANGE } from '../theme';
+import { formatAmount } from './cylinders';
+import {
+  addTip,
+  changePaymentType,
+  dayPickerItems,
+  initialConfirmState,
+  keptLines,
+  pickDay,
+  saveOrder,
+  SetTime,
+  slotPickerItems,
+  subtractTip,
+  type ConfirmProps,
+  type ConfirmState,
+} from './confirm.state';
 
-// Not built yet: a plain page with the screen's title.
-export function Confirm(_props: Record<string, unknown>) {
-  return <NotAvailablePage titleKey="confirm" />;
+// The confirmation screen: the order for a last look, the payment type, day and slot that
+// may still change, a tip for online payment, and "confirm", which sends the order.
+
+const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
+
+export function Confirm(props: ConfirmProps) {
+  const { draft } = props;
+  useLocale();
+  const route = useRoute();
+  const barHeightText = useBarHeightText();
+  const [state, setState] = useState<ConfirmState>(() => initialConfirmState(props));
+  const latest = useRef(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+  /** Set once a cash order has been accepted: any later press would place the same order again. */
+  const placed = useRef(false);
+
+  useEffect(() => {
+    // `getOrderValue`: the address line as stored now.
+    let live = true;
+    void openPrefs()
+      .then((prefs) => {
+        if (live) setState((s) => ({ ...s, deliveryAddress: prefs.get('address') }));
+      })
+      .catch(logError);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const update = (change: (s: ConfirmState) => ConfirmState) => setState((s) => change(s));
+
+  const showPaymentPicker = async () => {
+    const cash = getstringvalue('cashondelivery');
+    const card = getstringvalue('bankcard');
+    const picked = await pickFromRadioList({
+      title: getstringvalue('select_payment'),
+      items: [cash, card],
+      selected: latest.current.paymentType === 'cash' ? cash : card,
+      headerColor: ORANGE,
+    });
+    if (picked !== undefined) update((s) => changePaymentType(s, picked, draft.totalAmount));
+  };
+
+  const showDatePicker = async () => {
+    const items = dayPickerItems(draft.slotTable);
+    const day = await pickFromRadioList({
+      title: getstringvalue('pick_delivery_date'),
+      items,
+      selected: items[0],
+      okLabel: getstringvalue('ok'),
+      cancelLabel: getstringvalue('cancel'),
+      headerColor: ORANGE,
+    });
+    if (day === undefined) return;
+    update((s) => pickDay(s, day));
+    await showSlotPicker(day);
+  };
+
+  // `_showPicker`: the English names of the day's slots; no slots, no picker.
+  const showSlotPicker = async (dayLabel: string) => {
+    const names = slotPickerItems(draft.slotTable, dayLabel);
+    if (names.length === 0) return;
+    const name = await pickFromScrollList({
+      title: getstringvalue('pick_delivery_time'),
+      items: names,
+      selected: names[0],
+      okLabel: getstringvalue('ok'),
+      cancelLabel: getstringvalue('cancel'),
+      headerColor: ORANGE,
+    });
+    if (name !== undefined) update((s) => SetTime(s, draft.slotTable, name));
+  };
+
+  const confirmOrder = () => {
+    if (placed.current) return;
+    void saveOrder({
+      owner: route,
+      props,
+      state: latest.current,
+      onServerDate: (serverDate) => update((s) => ({ ...s, serverDate })),
+      openPaymentPage: ({ url, pkId }) =>
+        void nav.push(screen('Thawani', { latitude: draft.latitude, longitude: draft.longitude, url, pkId })),
+    }).then((outcome) => {
+      if (outcome?.kind === 'cash') placed.current = true;
+    });
+  };
+
+  const rtl = isRTL();
+  const font = fontFamilyFor(rtl);
+  const text = (size: number, color = GREY) => ({ color, fontSize: size, fontFamily: font });
+
+  return (
+    <PageFrame bar={<PopBarWidget barTitle={getstringvalue('confirm')} barHeightText={barHeightText} />}>
+      <Directional rtl={rtl}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: font }}>
+          <Box sx={{ height: '62.5vh', flexShrink: 0, overflowY: 'auto', pb: 1 }}>
+            <SummaryCard title={getstringvalue('order')} font={font}>
+              <Box data-testid="order-lines">
+                {keptLines(draft.cylinderLines).map((line) => (
+                  <Typography key={line.ID} sx={text(12.5)}>
+                    {`${line.quantity} ${rtl ? line.cylinder_type_name_ar : line.cylinder_type_name_en} ${getstringvalue(
+                      line.cylinder_type === 'New' ? 'new_cylinder' : 'refill',
+                    )}`}
+                  </Typography>
+                ))}
+              </Box>
+            </SummaryCard>
+            <SummaryCard title={getstringvalue('location')} font={font}>
+              <Typography data-testid="delivery-address" sx={text(10)}>
+                {state.deliveryAddress ?? ''}
+              </Typography>
+            </SummaryCard>
+            <SummaryCard
+              title={getstringvalue('payment')}
+              font={font}
+              action={<EditButton label={getstringvalue('payment')} onPress={() => void showPaymentPicker()} />}
+            >
+              <Typography data-testid="payment-type" sx={text(12.5)}>
+                {getstringvalue(state.paymentType === 'cash' ? 'cashondelivery' : 'bankcard')}
+              </Typography>
+            </SummaryCard>
+            <SummaryCard
+              title={getstringvalue('delivery_date_time')}
+              font={font}
+              action={<EditButton label={getstringvalue('delivery_date_time')} onPress={() => void showDatePicker()} />}
+            >
+              <Box data-testid="delivery-time" sx={{ display: 'flex', gap: '10px' }}>
+                <Typography sx={text(12.5)}>{state.dayLabel}</Typography>
+                <Typography sx={text(12.5)}>{state.slotLabel}</Typography>
+              </Box>
+            </SummaryCard>
+            <Box sx={{ height: 'calc(100vh / 25)' }} />
+            {state.paymentType === 'Online' ? (
+              <Box data-testid="tip-row" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+                <Typography component="div" sx={{ textAlign: 'center' }}>
+                  <Box component="span" sx={text(15, '#000')}>
+                    {getstringvalue('add_tip')}
+                  </Box>
+                  <Box component="span" sx={text(12.5)}>
+                    {getstringvalue('tip_text')}
+                  </Box>
+                </Typography>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <TipButton label="-" onPress={() => update((s) => subtractTip(s, draft.totalAmount))}>
+                    <RemoveIcon sx={{ fontSize: 40, color: CARD_GREY }} />
+                  </TipButton>
+                  <Box
+                    sx={{
+                      width: 'calc(100vw / 2)',
+                      height: 30,
+                      bgcolor: CARD_GREY,
+                      borderRadius: '7.5px',
+                      display: 'flex',
+                      alignItems: 'center',
+                      justifyContent: 'center',
+                    }}
+                  >
+                    <Typography data-testid="tip-amount" sx={{ ...text(rtl ? 15 : 17.5, '#000'), whiteSpace: 'pre' }}>
+                      {`${formatAmount(state.tipAmount)}  ${getstringvalue('OMR')}`}
+                    </Typography>
+                  </Box>
+                  <TipButton label="+" onPress={() => update((s) => addTip(s, draft.totalAmount))}>
+                    <AddIcon sx={{ fontSize: 40, color: CARD_GREY }} />
+                  </TipButton>
+                </Box>
+              </Box>
+            ) : (
+              <Box />
+            )}
+          </Box>
+
+          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', minHeight: 0 }}>
+            <Box
+              sx={{
+                bgcolor: '#fff',
+                borderRadius: '30px 30px 0 0',
+                boxShadow: '0 -2px 8px rgba(158,158,158,0.35)',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+              }}
+            >
+              <Box sx={{ height: 'calc(100vh / 100)' }} />
+              <Typography data-testid="vat-line" sx={text(15)}>
+                {`${getstringvalue('VAT')} : ${getstringvalue('OMR')} ${draft.vatText}`}
+              </Typography>
+              <Box sx={{ height: 'calc(100vh / 50)' }} />
+              <Typography data-testid="total-line" sx={text(20)}>
+                {`${getstringvalue('total_cost')} ${getstringvalue('OMR')} ${formatAmount(Number(state.grandTotalText))}`}
+              </Typography>
+              <ButtonBase
+                onClick={confirmOrder}
+                sx={{ width: 'calc(100vw / 1.1)', bgcolor: ORANGE, borderRadius: '22.5px', p: '15px', mt: 1 }}
+              >
+                <Typography sx={text(20, '#fff')}>{getstringvalue('confirm')}</Typography>
+              </ButtonBase>
+              <Box sx={{ height: 'calc(100vh / 50)' }} />
+            </Box>
+          </Box>
+        </Box>
+      </Directional>
+    </PageFrame>
+  );
+}
+
+function SummaryCard({
+  title,
+  font,
+  action,
+  children,
+}: {
+  title: string;
+  font: string;
+  action?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        width: 'calc(100vw / 1.1)',
+        mx: 'auto',
+        mt: 2,
+        p: '12px 16px',
+        boxSizing: 'border-box',
+        bgcolor: CARD_GREY,
+        borderRadius: '22.5px',
+        boxShadow: CARD_SHADOW,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ color: GREY, fontSize: 15, fontFamily: font, textAlign: 'start' }}>{title}</Typography>
+        {children}
+      </Box>
+      {action}
+    </Box>
+  );
+}
+
+function EditButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Box sx={{ width: 40, height: 40, flexShrink: 0, bgcolor: CARD_GREY, borderRadius: '12.5px' }}>
+      <ButtonBase aria-label={label} onClick={onPress} sx={{ width: 40, height: 40, borderRadius: '12.5px' }}>
+        <EditIcon sx={{ fontSize: 40, color: ORANGE }} />
+      </ButtonBase>
+    </Box>
+  );
+}
+
+function TipButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+  return (
+    <ButtonBase aria-label={label} onClick={onPress} sx={{ bgcolor: ORANGE, borderRadius: '7.5px' }}>
+      {children}
+    </ButtonBase>
+  );
 }

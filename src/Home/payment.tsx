@@ -1,6 +1,277 @@
-import { NotAvailablePage } from './placeholder';
+import { useEffect, useReducer, useRef } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import CloseIcon from '@mui/icons-material/Close';
+import { PageFrame } from '../Drawer/PageFrame';
+import { PopBarWidget } from '../Drawer/PopBarWidget';
+import { useBarHeightText } from '../Drawer/barHeight';
+import { Directional } from '../lang/Directional';
+import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { showAlert, standardAlert } from '../Model/alerts';
+import { CardPager, CreditCardTile } from '../Model/creditCard';
+import { closeDialog } from '../utils/behaviours';
+import { FadeAnimation } from '../utils/fadeanimation';
+import { nav, screen } from '../utils/navigation';
+import { useRoute } from '../utils/routeContext';
+import { CARD_GREY, GREY, ORANGE } from '../theme';
+import { formatAmount } from './cylinders';
+import type { PaymentProps } from './orderdraft';
+import {
+  cardHolderLine,
+  cardId,
+  cardNetwork,
+  cardNumberLine,
+  deleteCard,
+  getTimeSlots,
+  initialPaymentState,
+  paymentReducer,
+  savedCardIdFor,
+  showsCardArea,
+  type PaymentState,
+} from './payment.state';
 
-// Not built yet: a plain page with the screen's title.
-export function Payment(_props: Record<string, unknown>) {
-  return <NotAvailablePage titleKey="payment" />;
+// The payment-method screen: cash on delivery or online payment, and for online payment
+// the saved cards on a swipeable row, one of which may be used or deleted.
+
+const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
+
+export function Payment({ draft }: PaymentProps) {
+  useLocale();
+  const route = useRoute();
+  const barHeightText = useBarHeightText();
+  const [state, dispatch] = useReducer(paymentReducer, initialPaymentState);
+  const latest = useRef<PaymentState>(state);
+  useEffect(() => {
+    latest.current = state;
+  });
+
+  const loadCards = () => getTimeSlots(route, (cards) => dispatch({ type: 'cardsLoaded', cards }));
+
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void getTimeSlots(route, (cards) => dispatch({ type: 'cardsLoaded', cards }));
+  }, [route]);
+
+  /** After a deletion: the slider back to its first card, the success alert closed, the cards again. */
+  const ReloadCards = () => {
+    dispatch({ type: 'resetSlider' });
+    closeDialog();
+    void loadCards();
+  };
+
+  const confirmDelete = () => {
+    const ok = { label: getstringvalue('ok'), action: () => runDelete() };
+    const cancel = { label: getstringvalue('cancel'), action: closeDialog };
+    void showAlert({
+      kind: 'info',
+      title: getstringvalue('alert'),
+      message: getstringvalue('delete_card_confirm'),
+      buttons: isRTL() ? [cancel, ok] : [ok, cancel],
+      fontFamily: fontFamilyFor(keyReadsRTL('news')),
+      textStyle: { color: GREY, fontSize: 20, fontFamily: fontFamilyFor(isRTL()) },
+    });
+  };
+
+  const runDelete = () => {
+    closeDialog();
+    const { savedCards, currentCard } = latest.current;
+    const card = savedCards[currentCard];
+    if (card === undefined) return;
+    void deleteCard(route, cardId(card), ReloadCards);
+  };
+
+  const placeOrder = () => {
+    const current = latest.current;
+    if (current.paymentType === '') {
+      void standardAlert(getstringvalue('no_payment'));
+      return;
+    }
+    // A second tap lands on a covered page; this keeps it from opening a second screen.
+    if (!route.isActive()) return;
+    void nav.push(
+      screen('Confirm', { draft, paymentType: current.paymentType, savedCardId: savedCardIdFor(current) }),
+    );
+  };
+
+  const font = fontFamilyFor(keyReadsRTL('news'));
+  const cardArea = showsCardArea(state);
+
+  return (
+    <PageFrame bar={<PopBarWidget barTitle={getstringvalue('select_payment')} barHeightText={barHeightText} />}>
+      <Directional rtl={isRTL()}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', fontFamily: font }}>
+          <Box role="radiogroup" aria-label={getstringvalue('select_payment')} sx={{ display: 'contents' }}>
+            <MethodRow
+              title={getstringvalue('cash')}
+              detail={getstringvalue('cashondelivery')}
+              checked={state.paymentType === 'cash'}
+              font={font}
+              onChoose={() => dispatch({ type: 'chooseCash' })}
+            />
+            <MethodRow
+              title={getstringvalue('online')}
+              detail={getstringvalue('bankcard')}
+              checked={state.paymentType === 'Online'}
+              font={font}
+              onChoose={() => dispatch({ type: 'chooseOnline' })}
+            />
+          </Box>
+
+          {cardArea ? (
+            <FadeAnimation
+              fadeDelay={0.5}
+              child={
+                <ButtonBase
+                  role="checkbox"
+                  aria-checked={state.useSavedCard}
+                  onClick={() => dispatch({ type: 'toggleSaved' })}
+                  sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}
+                >
+                  <CheckBox size={20} checked={state.useSavedCard} />
+                  <Typography sx={{ color: GREY, fontSize: 17, fontFamily: font }}>{getstringvalue('use_saved')}</Typography>
+                </ButtonBase>
+              }
+            />
+          ) : (
+            <Box />
+          )}
+          {cardArea ? (
+            <FadeAnimation
+              fadeDelay={0.5}
+              child={
+                <Box sx={{ mt: 2, width: '100vw', display: 'flex', justifyContent: 'center' }}>
+                  <CardPager
+                    count={state.savedCards.length}
+                    page={state.currentCard}
+                    onPageChanged={(page) => dispatch({ type: 'pageChanged', page })}
+                    renderPage={(index) => {
+                      const card = state.savedCards[index]!;
+                      return (
+                        <CreditCardTile
+                          network={cardNetwork(card)}
+                          number={cardNumberLine(card)}
+                          holder={cardHolderLine(card)}
+                        />
+                      );
+                    }}
+                  />
+                </Box>
+              }
+            />
+          ) : (
+            <Box />
+          )}
+          {cardArea ? (
+            <FadeAnimation
+              fadeDelay={0.5}
+              child={
+                <ButtonBase
+                  aria-label="delete card"
+                  onClick={confirmDelete}
+                  sx={{ mt: 1, width: 25, height: 25, bgcolor: '#fff', borderRadius: '12.5px', boxShadow: CARD_SHADOW }}
+                >
+                  <CloseIcon sx={{ fontSize: 25, color: ORANGE }} />
+                </ButtonBase>
+              }
+            />
+          ) : (
+            <Box />
+          )}
+
+          <Box sx={{ flex: 1, minHeight: 16 }} />
+          <Box
+            sx={{
+              width: '100%',
+              height: '20vh',
+              minHeight: 150,
+              bgcolor: '#fff',
+              borderRadius: '30px 30px 0 0',
+              boxShadow: '0 -2px 8px rgba(158,158,158,0.35)',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 'calc(100vh / 50)',
+            }}
+          >
+            <Typography data-testid="vat-line" sx={{ color: GREY, fontSize: 15, fontFamily: font }}>
+              {`${getstringvalue('VAT')} : ${getstringvalue('OMR')} ${draft.vatText}`}
+            </Typography>
+            <Typography data-testid="total-line" sx={{ color: GREY, fontSize: 20, fontFamily: font }}>
+              {`${getstringvalue('total_cost')} ${getstringvalue('OMR')} ${formatAmount(draft.totalAmount)}`}
+            </Typography>
+            <ButtonBase
+              onClick={placeOrder}
+              sx={{ width: 'calc(100vw / 1.1)', bgcolor: ORANGE, borderRadius: '22.5px', py: 1.25 }}
+            >
+              <Typography sx={{ color: '#fff', fontSize: 20, fontFamily: font }}>{getstringvalue('next')}</Typography>
+            </ButtonBase>
+          </Box>
+        </Box>
+      </Directional>
+    </PageFrame>
+  );
+}
+
+function CheckBox({ size, checked }: { size: number; checked: boolean }) {
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        bgcolor: '#fff',
+        borderRadius: '12.5px',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <CheckIcon sx={{ fontSize: checked ? size : 0, color: ORANGE }} />
+    </Box>
+  );
+}
+
+function MethodRow({
+  title,
+  detail,
+  checked,
+  font,
+  onChoose,
+}: {
+  title: string;
+  detail: string;
+  checked: boolean;
+  font: string;
+  onChoose: () => void;
+}) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={checked}
+      aria-label={title}
+      onClick={onChoose}
+      sx={{
+        width: 'calc(100vw / 1.1)',
+        mt: 2,
+        p: 1.5,
+        gap: 2,
+        justifyContent: 'flex-start',
+        bgcolor: CARD_GREY,
+        borderRadius: '22.5px',
+        boxShadow: CARD_SHADOW,
+      }}
+    >
+      <CheckBox size={40} checked={checked} />
+      <Box sx={{ textAlign: 'start' }}>
+        <Typography sx={{ color: GREY, fontSize: 25, lineHeight: 1.2, fontFamily: font }}>{title}</Typography>
+        <Typography sx={{ color: GREY, fontSize: 15, fontFamily: font }}>{detail}</Typography>
+      </Box>
+    </ButtonBase>
+  );
 }
