@@ -171,7 +171,12 @@ export interface CountChange {
  * not yet at its bound (0 or 99), in place, and returns how the two counts change. The
  * kind letter decides which count moves: "N" the new-cylinder count, anything else refills.
  */
-export function changeQuantity(lines: CylinderLine[], id: string, kind: KindLetter, step: 1 | -1): CountChange {
+export function changeQuantity(
+  lines: CylinderLine[],
+  id: string,
+  kind: KindLetter,
+  step: 1 | -1,
+): CountChange {
   const change: CountChange = { newCount: 0, refillCount: 0 };
   for (const line of lines) {
     if (line.ID !== id) continue;
@@ -200,7 +205,10 @@ export const formatAmount = (amount: number): string => amount.toFixed(3);
  * `amounts` is undefined while the VAT percentage is absent or not a number, and the
  * caller then keeps the amounts it had. Only the subtotal is rounded (through its text).
  */
-export function calcCost(lines: readonly CylinderLine[], vatPercent: string | undefined): { sum: number; amounts?: Amounts } {
+export function calcCost(
+  lines: readonly CylinderLine[],
+  vatPercent: string | undefined,
+): { sum: number; amounts?: Amounts } {
   let sum = 0.0;
   for (const line of lines) {
     if (line.quantity > 0) sum += lineTotal(line.quantity, line.rate);

@@ -139,7 +139,12 @@ export function withNewLines(state: NewOrderState, lines: CylinderLine[]): NewOr
  * The plus (+1) or minus (-1) control of a line. The shared lines change in place; the
  * counts follow the kind letter, and the amounts follow while the VAT percentage is a number.
  */
-export function withQuantityStep(state: NewOrderState, id: string, kind: KindLetter, step: 1 | -1): NewOrderState {
+export function withQuantityStep(
+  state: NewOrderState,
+  id: string,
+  kind: KindLetter,
+  step: 1 | -1,
+): NewOrderState {
   const change = changeQuantity(state.cylinderLines, id, kind, step);
   const next: NewOrderState = {
     ...state,
@@ -152,7 +157,8 @@ export function withQuantityStep(state: NewOrderState, id: string, kind: KindLet
   return cost.amounts ? { ...next, ...cost.amounts } : next;
 }
 
-export const addCylinder = (state: NewOrderState, id: string, kind: KindLetter) => withQuantityStep(state, id, kind, 1);
+export const addCylinder = (state: NewOrderState, id: string, kind: KindLetter) =>
+  withQuantityStep(state, id, kind, 1);
 export const removeCylinder = (state: NewOrderState, id: string, kind: KindLetter) =>
   withQuantityStep(state, id, kind, -1);
 
@@ -240,7 +246,8 @@ const positionRequest = (prefs: PreferenceStore): WireMap =>
   ]);
 
 /** A failed link: the server's message, and both ways out of it lead home. */
-const failHome = (message: string | undefined): void => void standardAlert(message, { onOk: goHome, onClose: goHome });
+const failHome = (message: string | undefined): void =>
+  void standardAlert(message, { onOk: goHome, onClose: goHome });
 
 export async function getTimeSlots(ctx: NewOrderContext): Promise<void> {
   const result = await callServer({

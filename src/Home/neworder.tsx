@@ -81,12 +81,28 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
       drawer={<NavDrawer />}
     >
       <Directional rtl={rtl}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: font, overflowX: 'hidden' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            fontFamily: font,
+            overflowX: 'hidden',
+          }}
+        >
           <Box
             data-testid="order-upper"
-            sx={{ height: '60vh', flexShrink: 0, overflowY: 'auto', animation: slide(slideInFromRight, openedAt) }}
+            sx={{
+              height: '60vh',
+              flexShrink: 0,
+              overflowY: 'auto',
+              animation: slide(slideInFromRight, openedAt),
+            }}
           >
-            <Box role="tablist" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', pt: '15px' }}>
+            <Box
+              role="tablist"
+              sx={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', pt: '15px' }}
+            >
               <OrderTab
                 title={getstringvalue('refill')}
                 count={state.refillCount}
@@ -167,12 +183,23 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
             >
               <Typography
                 data-testid="vat-line"
-                sx={{ mt: 'calc(100vh / 50)', mb: 'calc(100vh / 50)', color: GREY, fontSize: 15, fontWeight: 700, fontFamily: font, whiteSpace: 'pre' }}
+                sx={{
+                  mt: 'calc(100vh / 50)',
+                  mb: 'calc(100vh / 50)',
+                  color: GREY,
+                  fontSize: 15,
+                  fontWeight: 700,
+                  fontFamily: font,
+                  whiteSpace: 'pre',
+                }}
               >
                 {vatLine(state)}
               </Typography>
               <Box sx={{ width: 'calc(100vw / 1.5)', height: 'calc(100vh / 25)', textAlign: 'center' }}>
-                <Typography data-testid="total-line" sx={{ color: GREY, fontSize: 20, fontWeight: 700, fontFamily: font }}>
+                <Typography
+                  data-testid="total-line"
+                  sx={{ color: GREY, fontSize: 20, fontWeight: 700, fontFamily: font }}
+                >
                   {`${getstringvalue('total')} ${getstringvalue('OMR')} ${formatAmount(state.totalAmount)}`}
                 </Typography>
               </Box>
@@ -180,7 +207,9 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
                 onClick={() => placeOrder(ctx)}
                 sx={{ width: 'calc(100vw / 1.1)', bgcolor: ORANGE, borderRadius: '22.5px', py: 1.5, mt: 1 }}
               >
-                <Typography sx={{ color: '#fff', fontSize: 20, fontFamily: font }}>{getstringvalue('place_order')}</Typography>
+                <Typography sx={{ color: '#fff', fontSize: 20, fontFamily: font }}>
+                  {getstringvalue('place_order')}
+                </Typography>
               </ButtonBase>
             </Box>
           </Box>
@@ -191,7 +220,9 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
 }
 
 function Card({ children, sx }: { children: ReactNode; sx?: object }) {
-  return <Box sx={{ bgcolor: LINE_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>;
+  return (
+    <Box sx={{ bgcolor: LINE_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>
+  );
 }
 
 function OrderTab({
@@ -216,13 +247,23 @@ function OrderTab({
     >
       <SpeechBubble color={selected ? ORANGE : GREY} pointerHeight={selected ? 17.5 : 0} sx={{ mx: '4px' }}>
         <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-          <Typography sx={{ color: '#fff', fontSize: rtl ? 15 : 25, fontFamily: fontFamilyFor(rtl), lineHeight: 1.2 }}>
+          <Typography
+            sx={{ color: '#fff', fontSize: rtl ? 15 : 25, fontFamily: fontFamilyFor(rtl), lineHeight: 1.2 }}
+          >
             {title}
           </Typography>
           <Box
             component="span"
             data-testid="tab-count"
-            sx={{ ml: '10px', bgcolor: GREY, borderRadius: '7.5px', px: '6px', color: '#fff', fontSize: 17.5, fontFamily: 'sans-serif' }}
+            sx={{
+              ml: '10px',
+              bgcolor: GREY,
+              borderRadius: '7.5px',
+              px: '6px',
+              color: '#fff',
+              fontSize: 17.5,
+              fontFamily: 'sans-serif',
+            }}
           >
             {count}
           </Box>
@@ -251,11 +292,21 @@ function LineRow({
       role="listitem"
       aria-label={name}
       data-line-id={line.ID}
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', my: 'calc(100vh / 100)', py: '4px' }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        my: 'calc(100vh / 100)',
+        py: '4px',
+      }}
     >
       <Box sx={{ width: '50vw', textAlign: 'start' }}>
-        <Typography sx={{ color: GREY, fontSize: 22.5, fontFamily: font, lineHeight: 1.2 }}>{name}</Typography>
-        <Typography sx={{ color: ORANGE, fontSize: 15, paddingInlineStart: '20px', fontFamily: 'sans-serif' }}>
+        <Typography sx={{ color: GREY, fontSize: 22.5, fontFamily: font, lineHeight: 1.2 }}>
+          {name}
+        </Typography>
+        <Typography
+          sx={{ color: ORANGE, fontSize: 15, paddingInlineStart: '20px', fontFamily: 'sans-serif' }}
+        >
           {`${getstringvalue('OMR')} ${line.rate}`}
         </Typography>
       </Box>
@@ -264,7 +315,15 @@ function LineRow({
       </IconButton>
       <Box
         data-testid="quantity"
-        sx={{ bgcolor: GREY, borderRadius: '10px', color: '#fff', fontSize: 25, minWidth: 44, textAlign: 'center', fontFamily: 'sans-serif' }}
+        sx={{
+          bgcolor: GREY,
+          borderRadius: '10px',
+          color: '#fff',
+          fontSize: 25,
+          minWidth: 44,
+          textAlign: 'center',
+          fontFamily: 'sans-serif',
+        }}
       >
         {line.quantity}
       </Box>
@@ -296,8 +355,12 @@ function InfoRow({
 }) {
   const cardBody = (
     <Box sx={{ px: 2, textAlign: 'start', width: '100%' }}>
-      <Typography sx={{ color: ORANGE, fontSize: titleSize, fontFamily: font, lineHeight: 1.1 }}>{title}</Typography>
-      <Typography sx={{ color: GREY, fontSize: 12, fontFamily: font, whiteSpace: 'pre-wrap' }}>{detail}</Typography>
+      <Typography sx={{ color: ORANGE, fontSize: titleSize, fontFamily: font, lineHeight: 1.1 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: GREY, fontSize: 12, fontFamily: font, whiteSpace: 'pre-wrap' }}>
+        {detail}
+      </Typography>
     </Box>
   );
   const cardSx = {
