@@ -1,6 +1,167 @@
-import { NotAvailablePage } from './placeholder';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Box, Button, Paper, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import { CustomBarWidget } from '../Drawer/CustomBarWidget';
+import { NavDrawer } from '../Drawer/Navbar';
+import { PageFrame } from '../Drawer/PageFrame';
+import { Directional } from '../lang/Directional';
+import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { showRatingDialog } from '../Model/ratings';
+import { useRefuseBack, useRoute } from '../utils/routeContext';
+import { ORANGE, TITLE_GREY } from '../theme';
+import { HomeController, mainButtonKey, statusLine, type RatingPrompt } from './home.state';
+import logo from '../../assets/images/qirsa_splash.png';
+import newsPicture from '../../assets/images/qirsadp0.jpg';
 
-// Not built yet: a plain page with the screen's title.
+// From one block height below into place, ease-in cubic, in one second.
+const slideIn = keyframes`
+  from { transform: translateY(100%); }
+  to { transform: translateY(0); }
+`;
+const SLIDE = `${slideIn} 1s cubic-bezier(0.55, 0.055, 0.675, 0.19) both`;
+
+const ratingPrompt: RatingPrompt = (_requestId, submit) =>
+  void showRatingDialog({
+    ratingTitle: getstringvalue('thanku'),
+    ratingMessage: getstringvalue('rate_driver'),
+    submitLabel: getstringvalue('submit'),
+    secondaryLabel: getstringvalue('did_not_receive'),
+    ratingIcon: <img src={logo} alt="" style={{ height: 100, objectFit: 'contain' }} />,
+    ratingAccent: ORANGE,
+    onRatingSubmit: submit,
+    onSecondary: () => undefined,
+  });
+
+/** The hub: greeting, news, messages, the current order's status and the main button. */
 export function HomeScreen() {
-  return <NotAvailablePage titleKey="hello" />;
+  useLocale();
+  useRefuseBack();
+  const route = useRoute();
+  const [controller] = useState(() => new HomeController(route, ratingPrompt));
+  const { userName, newsText, message, openOrders } = useSyncExternalStore(
+    controller.state.subscribe,
+    controller.state.getSnapshot,
+  );
+  useEffect(() => controller.open(), [controller]);
+
+  const rtl = isRTL();
+  const font = fontFamilyFor(rtl);
+  const status = statusLine(openOrders);
+
+  return (
+    <PageFrame bar={<CustomBarWidget />} drawer={<NavDrawer />}>
+      <Directional rtl={rtl}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: font }}>
+          <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 2, pt: 1 }}>
+            <Box sx={{ animation: SLIDE }}>
+              <Box component="section" aria-label="greeting" sx={{ mb: 2 }}>
+                <Typography component="h2" sx={{ fontSize: 32, fontWeight: 700, fontFamily: font }}>
+                  {getstringvalue('hello')}
+                </Typography>
+                <Typography
+                  dir="ltr"
+                  data-testid="home-name"
+                  sx={{
+                    fontSize: 22,
+                    color: TITLE_GREY,
+                    textAlign: rtl ? 'right' : 'left',
+                    minHeight: '1.5em',
+                    fontFamily: font,
+                  }}
+                >
+                  {userName === undefined ? '' : `${userName} !`}
+                </Typography>
+              </Box>
+
+              <Paper
+                component="section"
+                aria-label={getstringvalue('news')}
+                elevation={3}
+                sx={{
+                  mb: 2,
+                  borderRadius: 3,
+                  overflow: 'hidden',
+                  color: '#fff',
+                  backgroundImage: `linear-gradient(rgba(0,0,0,0.5), rgba(0,0,0,0.5)), url(${newsPicture})`,
+                  backgroundSize: 'cover',
+                  backgroundPosition: 'center',
+                  minHeight: 140,
+                  p: 2,
+                }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <CampaignIcon />
+                  <Typography sx={{ fontSize: 20, fontWeight: 700, fontFamily: font }}>
+                    {getstringvalue('news')}
+                  </Typography>
+                </Box>
+                <Typography data-testid="home-news" sx={{ mt: 1, whiteSpace: 'pre-wrap', fontFamily: font }}>
+                  {newsText}
+                </Typography>
+              </Paper>
+
+              <Paper
+                component="section"
+                aria-label={getstringvalue('messages')}
+                elevation={3}
+                sx={{ mb: 2, borderRadius: 3, p: 2 }}
+              >
+                <Typography sx={{ fontSize: 20, fontWeight: 700, color: TITLE_GREY, fontFamily: font }}>
+                  {getstringvalue('messages')}
+                </Typography>
+                <Typography
+                  data-testid="home-messages"
+                  sx={{ mt: 1, whiteSpace: 'pre-wrap', fontFamily: font }}
+                >
+                  {message === '' ? getstringvalue('nomessages') : message}
+                </Typography>
+              </Paper>
+            </Box>
+          </Box>
+
+          <Box
+            component="footer"
+            sx={{
+              flexShrink: 0,
+              px: 2,
+              pt: 1.5,
+              pb: 2,
+              bgcolor: '#fff',
+              borderRadius: '20px 20px 0 0',
+              boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
+              textAlign: 'center',
+            }}
+          >
+            <Typography
+              data-testid="home-status"
+              sx={{ minHeight: '1.5em', fontSize: 17, fontWeight: 700, color: TITLE_GREY, fontFamily: font }}
+            >
+              {status ?? ''}
+            </Typography>
+            <Button
+              variant="contained"
+              disableElevation
+              onClick={() => void controller.onMainButton()}
+              sx={{
+                mt: 1,
+                width: '90%',
+                height: 56,
+                borderRadius: 28,
+                bgcolor: ORANGE,
+                color: '#fff',
+                fontSize: 22,
+                fontWeight: 700,
+                fontFamily: font,
+                '&:hover': { bgcolor: ORANGE },
+              }}
+            >
+              {getstringvalue(mainButtonKey(openOrders))}
+            </Button>
+          </Box>
+        </Box>
+      </Directional>
+    </PageFrame>
+  );
 }

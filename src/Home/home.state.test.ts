@@ -1,0 +1,94 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { loadLocaleForTest } from '../../testing/renderScreen';
+import { makeOrder, ratingRecord } from '../../testing/orderFixtures';
+import { ok } from '../../testing/fakeServer';
+import { mainButtonKey, orderToRate, readDashboard, readOpenOrders, statusLine } from './home.state';
+import { orderSummary } from './orders';
+
+beforeAll(() => loadLocaleForTest('en-US'));
+
+describe('status line and main button', () => {
+  it.each([
+    { statuses: [], line: null, button: 'new_order' },
+    { statuses: ['Pending'], line: 'Order status : Pending', button: 'current_order' },
+    { statuses: ['Assigned'], line: 'Order status : Driver assigned', button: 'current_order' },
+    { statuses: ['Completed'], line: 'Order status : Completed', button: 'current_order' },
+    { statuses: ['Delivering Now'], line: 'Order status : Delivering Now', button: 'track_order' },
+    { statuses: ['Accepted'], line: 'Order status : Accepted', button: 'current_order' },
+    { statuses: ['pending'], line: 'Order status : pending', button: 'current_order' },
+    { statuses: ['delivering now'], line: 'Order status : delivering now', button: 'current_order' },
+    // Only the current order (element 0) decides.
+    { statuses: ['Pending', 'Delivering Now'], line: 'Order status : Pending', button: 'current_order' },
+    { statuses: ['Delivering Now', 'Pending'], line: 'Order status : Delivering Now', button: 'track_order' },
+  ])('$statuses → $line / $button', ({ statuses, line, button }) => {
+    const orders = statuses.map((request_status) => makeOrder({ request_status }));
+    expect(statusLine(orders)).toBe(line);
+    expect(mainButtonKey(orders)).toBe(button);
+  });
+});
+
+describe('the dashboard rating record', () => {
+  it.each([
+    { name: 'empty rate asks for that order', rating: ratingRecord('', '4001'), result: '4001' },
+    { name: 'a given rate asks nothing', rating: ratingRecord('4'), result: null },
+    { name: 'a blank rate counts as given', rating: ratingRecord(' '), result: null },
+    { name: 'rate "0" counts as given', rating: ratingRecord('0'), result: null },
+  ])('$name', ({ rating, result }) => {
+    expect(orderToRate(rating)).toBe(result);
+  });
+
+  it.each([
+    { name: 'no rate', rating: { request_mast_id: '4001' } },
+    { name: 'a numeric rate', rating: ratingRecord(0) },
+    { name: 'a null rate', rating: ratingRecord(null) },
+    { name: 'an unrated order without a text id', rating: ratingRecord('', 4001) },
+    { name: 'a record that is a list', rating: ['', '4001'] },
+  ])('$name is an error', ({ rating }) => {
+    expect(() => orderToRate(rating)).toThrow();
+  });
+
+  it('news and messages come with the first rating record; null texts read as empty', () => {
+    const first = ratingRecord('');
+    expect(readDashboard(ok('Gas prices fall', null, [first, ratingRecord('')]))).toEqual({
+      newsText: 'Gas prices fall',
+      message: '',
+      rating: first,
+    });
+  });
+
+  it.each([
+    { name: 'without element 3', reply: ok('news', 'messages') },
+    { name: 'with an empty element 3', reply: ok('news', 'messages', []) },
+    { name: 'with element 3 not a list', reply: ok('news', 'messages', ratingRecord('')) },
+    { name: 'with a news element that is no text', reply: ok(5, 'messages', [ratingRecord('')]) },
+  ])('a reply $name is an error', ({ reply }) => {
+    expect(() => readDashboard(reply)).toThrow();
+  });
+});
+
+describe('order replies', () => {
+  it('keep the list whole and in order; an empty list is no error', () => {
+    // A value of the wrong type in an order the home screen doesn't read is left to the views.
+    const orders = [makeOrder({ request_mast_id: '2' }), makeOrder({ request_mast_id: '1', total_rate: 7 })];
+    expect(readOpenOrders(ok(orders))).toBe(orders);
+    expect(readOpenOrders(ok(orders)).map((order) => order.request_mast_id)).toEqual(['2', '1']);
+    expect(readOpenOrders(ok([]))).toEqual([]);
+  });
+
+  it.each([
+    { name: 'element 1 not a list', reply: ok({}) },
+    { name: 'no element 1', reply: ok() },
+    { name: 'an order that is no record', reply: ok(['5001']) },
+    { name: 'a current order whose status is no text', reply: ok([makeOrder({ request_status: 3 })]) },
+  ])('$name is an error', ({ reply }) => {
+    expect(() => readOpenOrders(reply)).toThrow();
+  });
+
+  it('summarise the past order line by line, and refuse a line value that is no text', () => {
+    expect(orderSummary(makeOrder())).toBe('2x New (Medium) 1x Refill (Large) ');
+    const broken = makeOrder({
+      lstDetails: [{ cylinder_type: 'New', cylinder_size_en: 'Medium', quantity: 2 }],
+    });
+    expect(() => orderSummary(broken)).toThrow();
+  });
+});

@@ -1,0 +1,360 @@
+import { callServer, singleFlight } from '../api/call';
+import { buildReqHead } from '../api/envelope';
+import { openPrefs, type PreferenceStore } from '../api/prefs';
+import { isRecord, listAt, recordAt, ReplyError, textOf, type ServerReply } from '../api/reply';
+import { formatDouble, wireMap, type WireMap } from '../api/wire';
+import { busyOverlay } from '../Model/busy';
+import { literalAlert, standardAlert, successAlert } from '../Model/alerts';
+import { checkInternet, getstringvalue, LogoutUser } from '../lang/langutil';
+import { openNewOrderMap } from '../utils/behaviours';
+import { devLog, logError } from '../utils/log';
+import { nav, screen, type RouteHandle } from '../utils/navigation';
+import { devicePosition } from '../utils/position';
+import { currentStatus, orderSummary, orderText, readOrderList, type OrderRecord } from './orders';
+
+// The home screen's state and its server steps: open orders, past orders and the dashboard,
+// one after the other under one busy layer; the reload of the main button; the rating of the
+// last delivery; the device position stored a moment after the screen opens.
+
+export interface HomeFields {
+  userName: string | undefined;
+  newsText: string;
+  message: string;
+  openOrders: OrderRecord[];
+}
+
+export const EMPTY_HOME: HomeFields = { userName: undefined, newsText: '', message: '', openOrders: [] };
+
+/** A tiny store the view reads with useSyncExternalStore; every write redraws it. */
+export class HomeState {
+  private fields: HomeFields = EMPTY_HOME;
+  private readonly listeners = new Set<() => void>();
+  /** The latest past order and its line summary; kept, never shown. */
+  lastPastOrder: OrderRecord | undefined;
+  lastPastSummary: string | undefined;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): HomeFields => this.fields;
+
+  set(patch: Partial<HomeFields>): void {
+    this.fields = { ...this.fields, ...patch };
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+// ---- What the view shows -------------------------------------------------------------
+
+const STATUS_KEYS: Record<string, string> = {
+  Pending: 'pending',
+  Assigned: 'assigned',
+  Completed: 'completed',
+};
+
+/** The current order's status as the home screen words it; other statuses as received. */
+export function homeStatusText(status: string): string {
+  const key = Object.hasOwn(STATUS_KEYS, status) ? STATUS_KEYS[status] : undefined;
+  return key ? getstringvalue(key) : status;
+}
+
+/** The status line, or null while there is no open order. Only element 0 decides. */
+export function statusLine(openOrders: readonly OrderRecord[]): string | null {
+  const status = currentStatus(openOrders);
+  if (status === undefined) return null;
+  return `${getstringvalue('order_status')} : ${homeStatusText(status)}`;
+}
+
+export function mainButtonKey(
+  openOrders: readonly OrderRecord[],
+): 'new_order' | 'track_order' | 'current_order' {
+  const status = currentStatus(openOrders);
+  if (status === undefined) return 'new_order';
+  return status === 'Delivering Now' ? 'track_order' : 'current_order';
+}
+
+// ---- Reading the replies -------------------------------------------------------------
+
+/** Element 1 of GetMyRequest; the current order's status must be a text, as the view reads it. */
+export function readOpenOrders(reply: ServerReply): OrderRecord[] {
+  const orders = readOrderList(reply);
+  if (orders[0] !== undefined) orderText(orders[0], 'request_status');
+  return orders;
+}
+
+/** A text element of the dashboard reply; JSON null (or nothing) reads as the empty text. */
+function textElement(reply: ServerReply, index: number): string {
+  const value = reply[index];
+  if (value === null || value === undefined) return '';
+  if (typeof value !== 'string') throw new ReplyError(`reply element ${index} is not a text`);
+  return value;
+}
+
+export interface Dashboard {
+  newsText: string;
+  message: string;
+  /** Element 0 of element 3: the customer's last delivery. */
+  rating: unknown;
+}
+
+/** Without a rating record the step ends as an error: news and messages are not taken. */
+export function readDashboard(reply: ServerReply): Dashboard {
+  const newsText = textElement(reply, 1);
+  const message = textElement(reply, 2);
+  const ratings = listAt(reply, 3);
+  if (ratings.length === 0) throw new ReplyError('reply element 3 is an empty list');
+  devLog('last delivery', ratings[0]);
+  return { newsText, message, rating: ratings[0] };
+}
+
+/** The order to ask a rating for: its id when `rate` is the empty text, else null. Throws on wrong types. */
+export function orderToRate(rating: unknown): string | null {
+  if (!isRecord(rating)) throw new ReplyError('rating record is not a record');
+  if (textOf(rating, 'rate') !== '') return null;
+  return textOf(rating, 'request_mast_id');
+}
+
+/** Element 0's "Message", shown after a state-changing call. */
+export function replyMessage(reply: ServerReply): string | undefined {
+  return textOf(recordAt(reply, 0), 'Message', true) ?? undefined;
+}
+
+// ---- Ownership of replies ------------------------------------------------------------
+
+/**
+ * The home screen's own dialogs (the " ALERT" of a failed step, the rating prompt) lie
+ * above it without hiding it, so its replies still count while only those are open; a
+ * page above it, or its removal, makes them stale.
+ */
+export function visibleOwner(route: RouteHandle): RouteHandle {
+  return {
+    id: route.id,
+    name: route.name,
+    kind: route.kind,
+    isOnStack: () => route.isOnStack(),
+    isActive: () => {
+      const routes = nav.getSnapshot();
+      const index = routes.findIndex((entry) => entry.id === route.id);
+      return index >= 0 && !routes.slice(index + 1).some((entry) => entry.kind !== 'modal');
+    },
+    setRefuseBack: (refuse) => route.setRefuseBack(refuse),
+  };
+}
+
+export const POSITION_DELAY_MS = 1500;
+export const FEEDBACK_TEXT = ' Tes Comments';
+
+/** What the home screen opens the rating prompt with; the view supplies the dialog. */
+export type RatingPrompt = (requestId: string, submit: (stars: number) => void) => void;
+
+const envelope = (prefs: PreferenceStore): WireMap =>
+  wireMap([['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))]]);
+
+export class HomeController {
+  readonly state = new HomeState();
+  /** Owner of the chain's and the rating's replies. */
+  private readonly owner: RouteHandle;
+  private run = 0;
+
+  constructor(
+    private readonly route: RouteHandle,
+    private readonly prompt: RatingPrompt,
+  ) {
+    this.owner = visibleOwner(route);
+  }
+
+  /** The opening: the internet check and the chain, and the delayed position fetch. Returns the clean-up. */
+  open(): () => void {
+    checkInternet().then(
+      (online) => {
+        if (!this.owner.isActive()) return;
+        if (online === true) void this.getName();
+        else this.showAlert();
+      },
+      // A check that fails instead of answering starts neither the chain nor the alert.
+      logError,
+    );
+    const timer = setTimeout(() => {
+      // The fetch may ask the customer for the permission: not for a screen that is gone or covered.
+      if (this.owner.isActive()) void this.getLocation();
+    }, POSITION_DELAY_MS);
+    return () => clearTimeout(timer);
+  }
+
+  /** Step 1: the open orders; the overlay it shows stays up for the next steps. */
+  async getName(): Promise<void> {
+    const result = await callServer({
+      owner: this.owner,
+      operation: 'GetMyRequest',
+      action: 'GetMyRequest:open',
+      request: (prefs) => {
+        const userName = prefs.get('username');
+        devLog('username', userName);
+        this.state.set({ userName });
+        return envelope(prefs);
+      },
+      read: readOpenOrders,
+      keepBusy: true,
+      onFailure: () => undefined,
+    });
+    if (!result.ok) return;
+    this.state.set({ openOrders: result.value });
+    await this.getOrdersHistory();
+  }
+
+  /** Step 2: the past orders. A failure is shown but the dashboard still follows. */
+  async getOrdersHistory(): Promise<void> {
+    const run = ++this.run;
+    const result = await callServer({
+      owner: this.owner,
+      operation: 'GetMyRequestHistory',
+      // Runs started by later reloads go their own way; the double-tap guard is the main button's.
+      action: `GetMyRequestHistory:${run}`,
+      request: envelope,
+      read: (reply) => {
+        const latest = readOrderList(reply)[0];
+        return latest === undefined ? undefined : { order: latest, summary: orderSummary(latest) };
+      },
+      // The layer of step 1 stays up (when there is one) until the dashboard reply.
+      withoutBusy: true,
+      onFailure: (message) => void literalAlert(message),
+    });
+    if (result.ok) {
+      if (result.value) {
+        this.state.lastPastOrder = result.value.order;
+        this.state.lastPastSummary = result.value.summary;
+      }
+    } else if (result.reason !== 'failed') {
+      busyOverlay.hide(this.owner.id);
+      return;
+    }
+    await this.getDashboard(run);
+  }
+
+  /** Step 3: news, messages, and the prompt for an unrated delivery. Hides the overlay. */
+  async getDashboard(run = ++this.run): Promise<void> {
+    const result = await callServer({
+      owner: this.owner,
+      operation: 'GetDashBoardDetails',
+      action: `GetDashBoardDetails:${run}`,
+      request: (prefs) => {
+        this.state.set({ userName: prefs.get('username') });
+        return envelope(prefs);
+      },
+      read: readDashboard,
+      onFailure: () => undefined,
+    });
+    if (!result.ok) return;
+    const { newsText, message, rating } = result.value;
+    this.state.set({ newsText, message });
+    let requestId: string | null;
+    try {
+      requestId = orderToRate(rating);
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (requestId !== null) this.showrating(requestId);
+  }
+
+  /** The main button with an open order: reload, then the details of the current order. */
+  async loadOrders(): Promise<void> {
+    const result = await callServer({
+      // The details replace the top route, so only a home screen on top may act on the reply.
+      owner: this.route,
+      operation: 'GetMyRequest',
+      action: 'GetMyRequest:reload',
+      request: envelope,
+      read: readOpenOrders,
+      withoutBusy: true,
+      onFailure: (message) => void literalAlert(message),
+    });
+    if (!result.ok) return;
+    this.state.set({ openOrders: result.value });
+    if (result.value.length > 0)
+      void nav.replace(screen('OrderDetailsScreen', { orders: result.value, index: 0 }));
+    void this.getOrdersHistory();
+  }
+
+  showrating(requestId: string): void {
+    this.prompt(requestId, (stars) => void this.submitRating(requestId, String(stars)));
+  }
+
+  async submitRating(requestId: string, rate: string): Promise<void> {
+    const result = await callServer({
+      owner: this.owner,
+      operation: 'FeedbackUpdate',
+      request: (prefs) =>
+        wireMap([
+          ['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))],
+          ['request_id', requestId],
+          ['rate', rate],
+          ['feedback', FEEDBACK_TEXT],
+        ]),
+      read: replyMessage,
+      onFailure: (message) => void literalAlert(message),
+    });
+    if (result.ok) void successAlert(result.value);
+  }
+
+  /** A second tap while the check or the reload runs does nothing more. */
+  onMainButton(): Promise<void> {
+    return singleFlight(this.route, 'mainButton', async () => {
+      if (this.state.getSnapshot().openOrders.length > 0) {
+        await this.loadOrders();
+        return;
+      }
+      let online: boolean;
+      try {
+        online = await checkInternet();
+      } catch (error) {
+        logError(error);
+        return;
+      }
+      if (!this.route.isActive()) return;
+      if (online) await this.goToSecondScreen();
+      else this.showAlert();
+    }).then(() => undefined);
+  }
+
+  /** Into a new order: the map in delivery mode, when the location service is on. */
+  async goToSecondScreen(): Promise<void> {
+    let serviceOn: boolean;
+    try {
+      serviceOn = await devicePosition.isServiceEnabled();
+    } catch (error) {
+      logError(error);
+      return;
+    }
+    if (!this.route.isActive()) return;
+    if (serviceOn) void nav.push(openNewOrderMap());
+    else void standardAlert(getstringvalue('enable_location'));
+  }
+
+  /** No internet: the alert's button and its close control both sign the customer out. */
+  showAlert(): void {
+    const signOut = () => void LogoutUser();
+    void standardAlert('No Internet..!', { onOk: signOut, onClose: signOut });
+  }
+
+  /** Stores the device position; stops quietly at any refusal or failure. */
+  async getLocation(): Promise<void> {
+    try {
+      if (!(await devicePosition.isServiceEnabled()) && !(await devicePosition.requestService())) return;
+      let permission = await devicePosition.checkPermissions();
+      if (permission === 'denied') {
+        permission = await devicePosition.requestPermissions();
+        if (permission !== 'granted') return;
+      }
+      const position = await devicePosition.getCurrentPosition(true);
+      devLog('device position', position.latitude, position.longitude);
+      const prefs = await openPrefs();
+      prefs.set('latitude', formatDouble(position.latitude));
+      prefs.set('longitude', formatDouble(position.longitude));
+    } catch (error) {
+      devLog('no device position', error);
+    }
+  }
+}

@@ -1,0 +1,316 @@
+import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, installFakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
+import { makeOrder, ratingRecord } from '../../testing/orderFixtures';
+import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import { openPrefs } from '../api/prefs';
+import { busyOverlay } from '../Model/busy';
+import { nav, screen } from '../utils/navigation';
+import { bindAppScreens } from '../screens';
+
+const SIGNED_IN = { username: 'Aisha', userid: '42', token: 'push-token', lang: 'E' };
+
+let server: FakeServer & { restore(): void };
+let device: FakeDevice;
+
+beforeEach(() => {
+  bindAppScreens();
+  server = installFakeServer();
+  device = installFakePosition();
+});
+afterEach(() => {
+  server.restore();
+  device.restore();
+  vi.unstubAllGlobals();
+});
+
+function answerChain(open: unknown[] = [], rating = ratingRecord('5')) {
+  server
+    .on('GetMyRequest', ok(open))
+    .on('GetMyRequestHistory', ok([makeOrder({ request_status: 'Completed' })]))
+    .on('GetDashBoardDetails', ok('Prices fall on Friday', 'Your driver is on leave', [rating]));
+}
+
+const openHome = () => renderScreen(screen('HomeScreen', {}), { prefs: SIGNED_IN });
+const operations = () => server.requests.map((request) => request.operation);
+const mainButton = () =>
+  within(topRouteElement()).getByRole('button', { name: /New Order|Current Order|Track Order/ });
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+
+function setOnline(online: boolean) {
+  vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
+}
+
+describe('home data chain', () => {
+  it('posts the three steps one after the other under one overlay that the dashboard reply hides', async () => {
+    server.hold('GetMyRequest').hold('GetMyRequestHistory').hold('GetDashBoardDetails');
+    await openHome();
+
+    await waitFor(() => expect(server.heldCount('GetMyRequest')).toBe(1));
+    expect(busyOverlay.isUp).toBe(true);
+    expect(dom.getByTestId('home-name')).toHaveTextContent('Aisha !');
+    const head = server.calls('GetMyRequest')[0]!;
+    expect(head.fields.map(([name]) => name).slice(0, 4)).toEqual([
+      'ReqHead[RequestMode]',
+      'ReqHead[token]',
+      'ReqHead[UserID]',
+      'ReqHead[UserType]',
+    ]);
+    expect(head.get('ReqHead[UserID]')).toBe('42');
+    expect(head.get('ReqHead[Locale]')).toBe('E');
+
+    await act(async () => server.release('GetMyRequest', ok([makeOrder({ request_status: 'Pending' })])));
+    await waitFor(() => expect(server.heldCount('GetMyRequestHistory')).toBe(1));
+    expect(operations()).toEqual(['GetMyRequest', 'GetMyRequestHistory']);
+    expect(busyOverlay.isUp).toBe(true);
+
+    await act(async () => server.release('GetMyRequestHistory', ok([])));
+    await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
+    expect(busyOverlay.isUp).toBe(true);
+    expect(dom.getByTestId('home-messages')).toHaveTextContent('No new messages');
+
+    await act(async () => server.release('GetDashBoardDetails', ok('Prices fall', '', [ratingRecord('4')])));
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    expect(operations()).toEqual(['GetMyRequest', 'GetMyRequestHistory', 'GetDashBoardDetails']);
+    expect(dom.getByTestId('home-news')).toHaveTextContent('Prices fall');
+    expect(dom.getByTestId('home-messages')).toHaveTextContent('No new messages');
+    expect(dom.getByTestId('home-status')).toHaveTextContent('Order status : Pending');
+    expect(mainButton()).toHaveTextContent('Current Order');
+    expect(nav.depth).toBe(1);
+  });
+
+  it('a failed open-orders step hides the overlay, shows nothing and stops', async () => {
+    server.on('GetMyRequest', failure('Session expired'));
+    await openHome();
+    await waitFor(() => expect(operations()).toEqual(['GetMyRequest']));
+    await settle();
+    expect(busyOverlay.isUp).toBe(false);
+    expect(nav.depth).toBe(1);
+    expect(operations()).toEqual(['GetMyRequest']);
+    expect(mainButton()).toHaveTextContent('New Order');
+  });
+
+  it('a failed past-orders step shows " ALERT" and the dashboard still fills the screen behind it', async () => {
+    answerChain([makeOrder({ request_status: 'Delivering Now' })]);
+    server.on('GetMyRequestHistory', failure('History is resting')).hold('GetDashBoardDetails');
+    await openHome();
+
+    await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
+    const alert = dom.getByRole('dialog');
+    expect(within(alert).getByText('ALERT')).toBeInTheDocument();
+    expect(within(alert).getByText('History is resting')).toBeInTheDocument();
+    expect(busyOverlay.isUp).toBe(true);
+
+    await act(async () =>
+      server.release('GetDashBoardDetails', ok('News of the day', 'A message', [ratingRecord('3')])),
+    );
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    expect(dom.getByTestId('home-news')).toHaveTextContent('News of the day');
+    expect(dom.getByTestId('home-messages')).toHaveTextContent('A message');
+    expect(dom.getByText('Track Order')).toBeInTheDocument();
+    expect(dom.getByText('History is resting')).toBeInTheDocument();
+  });
+
+  it('a past order with a line value of the wrong type ends the chain before the dashboard', async () => {
+    answerChain();
+    server.on(
+      'GetMyRequestHistory',
+      ok([makeOrder({ lstDetails: [{ cylinder_type: 'New', cylinder_size_en: 'M', quantity: 1 }] })]),
+    );
+    const log = vi.spyOn(console, 'log');
+    await openHome();
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Error: ReplyError: "quantity" is not a text'));
+    await settle();
+    expect(operations()).toEqual(['GetMyRequest', 'GetMyRequestHistory']);
+    expect(busyOverlay.isUp).toBe(false);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('a dashboard reply that comes after the home screen was replaced changes nothing', async () => {
+    answerChain([], ratingRecord(''));
+    server.hold('GetDashBoardDetails');
+    await openHome();
+    await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
+
+    await act(async () => void nav.replace(screen('OrdersScreen', {})));
+    await act(async () =>
+      server.release('GetDashBoardDetails', ok('Late news', 'Late message', [ratingRecord('')])),
+    );
+    await settle();
+    expect(routeNames()).toEqual(['OrdersScreen']);
+    expect(dom.queryByRole('dialog')).toBeNull();
+    expect(dom.queryByText('Late news')).toBeNull();
+    expect(busyOverlay.isUp).toBe(false);
+  });
+
+  it('the main button reloads the open orders and the details of the first replace the home screen', async () => {
+    answerChain([makeOrder({ request_status: 'Assigned' })]);
+    await openHome();
+    await waitFor(() => expect(mainButton()).toHaveTextContent('Current Order'));
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+
+    const reloaded = [
+      makeOrder({ order_no: 'ORD-9', request_status: 'Delivering Now' }),
+      makeOrder({ order_no: 'ORD-8' }),
+    ];
+    server.on('GetMyRequest', ok(reloaded)).hold('GetMyRequestHistory');
+    fireEvent.click(mainButton());
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(routeNames()).toEqual(['OrderDetailsScreen']));
+    expect(server.calls('GetMyRequest')).toHaveLength(2);
+    expect(within(topRouteElement()).getByText('ORD-9')).toBeInTheDocument();
+    expect(within(topRouteElement()).queryByText('ORD-8')).toBeNull();
+
+    // The past-orders step still runs; its late failure is not shown on the details screen.
+    await waitFor(() => expect(server.heldCount('GetMyRequestHistory')).toBe(1));
+    await act(async () => server.release('GetMyRequestHistory', failure('too late')));
+    await settle();
+    expect(dom.queryByText('too late')).toBeNull();
+    expect(server.calls('GetDashBoardDetails')).toHaveLength(1);
+  });
+
+  it('a reload that finds no open order leaves the customer home and runs the later steps again', async () => {
+    answerChain([makeOrder()]);
+    await openHome();
+    await waitFor(() => expect(mainButton()).toHaveTextContent('Current Order'));
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+
+    server.on('GetMyRequest', ok([]));
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(server.calls('GetDashBoardDetails')).toHaveLength(2));
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    expect(mainButton()).toHaveTextContent('New Order');
+    expect(dom.getByTestId('home-status')).toHaveTextContent(/^$/);
+    expect(routeNames()).toEqual(['HomeScreen']);
+  });
+});
+
+describe('driver rating prompt', () => {
+  it('asks for the unrated delivery and sends the stars with the fixed feedback text', async () => {
+    answerChain([], ratingRecord('', '4001'));
+    server.on('FeedbackUpdate', [{ StatusCode: 0, Message: 'Thanks for rating' }]);
+    await openHome();
+
+    const prompt = await dom.findByRole('dialog');
+    expect(within(prompt).getByText('Please rate your driver')).toBeInTheDocument();
+    fireEvent.click(within(prompt).getByRole('button', { name: /^3 stars/ }));
+    fireEvent.click(within(prompt).getByRole('button', { name: /^5 stars/ }));
+    fireEvent.click(within(prompt).getByRole('button', { name: 'Submit' }));
+
+    await waitFor(() => expect(server.calls('FeedbackUpdate')).toHaveLength(1));
+    const sent = server.calls('FeedbackUpdate')[0]!;
+    const topLevel = [...new Set(sent.fields.map(([name]) => name.replace(/\[.*$/, '')))];
+    expect(topLevel).toEqual(['ReqHead', 'request_id', 'rate', 'feedback']);
+    expect(sent.get('request_id')).toBe('4001');
+    expect(sent.get('rate')).toBe('5');
+    expect(sent.get('feedback')).toBe(' Tes Comments');
+    expect(sent.get('ReqHead[UserID]')).toBe('42');
+
+    const thanks = await dom.findByText('Thanks for rating');
+    expect(thanks.closest('[data-alert-kind]')).toHaveAttribute('data-alert-kind', 'success');
+    expect(routeNames()[0]).toBe('HomeScreen');
+  });
+
+  it('submits "0" without a star; the second button sends nothing; a failure shows " ALERT"', async () => {
+    answerChain([], ratingRecord(''));
+    server.on('FeedbackUpdate', failure('Already rated'));
+    await openHome();
+    fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(server.calls('FeedbackUpdate')).toHaveLength(1));
+    expect(server.calls('FeedbackUpdate')[0]!.get('rate')).toBe('0');
+    expect(await dom.findByText('Already rated')).toBeInTheDocument();
+    expect(dom.getByText('ALERT')).toBeInTheDocument();
+
+    // The next home screen asks again while the server still reports the order unrated.
+    await act(async () => void nav.pushAndRemoveUntil(screen('HomeScreen', {}), () => false));
+    fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'Not received' }));
+    await settle();
+    expect(server.calls('FeedbackUpdate')).toHaveLength(1);
+    expect(nav.depth).toBe(1);
+  });
+
+  it('a rating record without a text rate takes news and messages but opens no prompt', async () => {
+    answerChain([], ratingRecord(null));
+    await openHome();
+    await waitFor(() => expect(dom.getByTestId('home-news')).toHaveTextContent('Prices fall on Friday'));
+    await settle();
+    expect(dom.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('main button without an open order', () => {
+  beforeEach(() => answerChain());
+
+  it('opens the map once, however often it is tapped while the check runs', async () => {
+    await openHome();
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    fireEvent.click(mainButton());
+    fireEvent.click(mainButton());
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'Mapview']));
+    await settle();
+    expect(nav.depth).toBe(2);
+  });
+
+  it('with the location service off shows "enable_location" and stays home', async () => {
+    await openHome();
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    device.serviceOn = false;
+    fireEvent.click(mainButton());
+    expect(await dom.findByText('Please turn on location services')).toBeInTheDocument();
+    expect(nav.depth).toBe(2);
+    expect(routeNames()).not.toContain('Mapview');
+  });
+
+  it('offline shows "No Internet..!" whose OK signs the customer out', async () => {
+    await openHome();
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    setOnline(false);
+    fireEvent.click(mainButton());
+    fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen', 'LoginScreen']));
+    const prefs = await openPrefs();
+    expect([prefs.get('username'), prefs.get('userid'), prefs.get('token'), prefs.get('lang')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'E',
+    ]);
+  });
+
+  it('offline at the opening shows the alert instead of starting the chain', async () => {
+    setOnline(false);
+    await openHome();
+    expect(await dom.findByText('No Internet..!')).toBeInTheDocument();
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('device position 1.5 s after opening', () => {
+  beforeEach(() => answerChain());
+
+  it('stores the position as shortest decimal texts', async () => {
+    device.position = { latitude: 23.5, longitude: 58 };
+    await openHome();
+    await waitFor(async () => expect((await openPrefs()).get('latitude')).toBe('23.5'), { timeout: 3000 });
+    expect((await openPrefs()).get('longitude')).toBe('58.0');
+  });
+
+  it('asks for a denied permission and stops quietly when it is refused again', async () => {
+    device.permission = 'denied';
+    device.afterRequest = 'denied';
+    await openHome();
+    await waitFor(() => expect(device.calls).toContain('requestPermissions'), { timeout: 3000 });
+    await settle();
+    expect(device.calls).not.toContain('getCurrentPosition');
+    expect((await openPrefs()).get('latitude')).toBeUndefined();
+    expect(nav.depth).toBe(1);
+  });
+
+  it('does not start for a home screen that a page covers by then', async () => {
+    await openHome();
+    await act(async () => void nav.push(screen('OrdersScreen', {})));
+    await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 1700))));
+    expect(device.calls).toEqual([]);
+  });
+});
