@@ -1,6 +1,6 @@
 import { NotAvailablePage } from './placeholder';
 
 // Not built yet: a plain page with the screen's title.
-export function MapPage(_props: { orders: Record<string, unknown>[]; index: number }) {
+export function MapPage(_props: { trackedDriverId: string; orderLatitude: string; orderLongitude: string }) {
   return <NotAvailablePage titleKey="track_order" />;
 }

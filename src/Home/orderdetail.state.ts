@@ -1,0 +1,111 @@
+import { callServer } from '../api/call';
+import { buildReqHead } from '../api/envelope';
+import { wireMap } from '../api/wire';
+import { confirmAlert, successAlert } from '../Model/alerts';
+import { closeDialog, resetToHome } from '../utils/behaviours';
+import { launcher } from '../utils/launcher';
+import { devLog } from '../utils/log';
+import { nav, screen, type RouteHandle } from '../utils/navigation';
+import { replyMessage } from './home.state';
+import { orderText, shownText, type OrderRecord } from './orders';
+
+// The current order's details: which cards and buttons its status calls for, the call to
+// the driver, the tracking map and the cancellation.
+
+export interface DetailLayout {
+  completed: boolean;
+  /** The driver card: every status but "Pending". */
+  showDriver: boolean;
+  /** The delivery-time card: every status but "Completed". */
+  showDeliveryTime: boolean;
+  /** Track beside cancel while the order is on its way; cancel alone otherwise. */
+  showTrack: boolean;
+}
+
+export function detailLayout(status: string): DetailLayout {
+  return {
+    completed: status === 'Completed',
+    showDriver: status !== 'Pending',
+    showDeliveryTime: status !== 'Completed',
+    showTrack: status === 'Delivering Now',
+  };
+}
+
+/** The time-slot label in the language that the text of "new_order" reads in. */
+export const deliveryTime = (order: OrderRecord, newOrderReadsRTL: boolean): string =>
+  shownText(order, newOrderReadsRTL ? 'reqested_time_ar' : 'reqested_time_en');
+
+const DIALLABLE = /^\+?[0-9]+$/;
+
+/**
+ * The driver's number comes from the server: only a non-empty run of digits, with an
+ * optional leading "+", is handed to the dialler; anything else yields null.
+ */
+export function dialNumber(value: unknown): string | null {
+  return typeof value === 'string' && DIALLABLE.test(value) ? value : null;
+}
+
+/** Calls the driver; a number that is not a plain telephone number does nothing. */
+export function callDriver(order: OrderRecord): void {
+  const number = dialNumber(order.driver_mobile);
+  if (number === null) return;
+  launcher.open(`tel://${number}`);
+}
+
+export function trackDriver(order: OrderRecord): void {
+  void nav.push(
+    screen('MapPage', {
+      trackedDriverId: shownText(order, 'driver_id'),
+      orderLatitude: shownText(order, 'latitude'),
+      orderLongitude: shownText(order, 'longitude'),
+    }),
+  );
+}
+
+/** The screen's state beyond what it was built with. */
+export class OrderDetailsState {
+  currentUserId: string | undefined;
+
+  constructor(private readonly onChange: () => void = () => undefined) {}
+
+  /** Takes the stored user id the request is about to carry (absent stays absent). */
+  rememberUserId(userId: string | undefined): void {
+    this.currentUserId = userId;
+    this.onChange();
+  }
+}
+
+/** The cancel question; its OK acts once, however often it is tapped. */
+export function confirmDelete(order: OrderRecord, owner: RouteHandle, state: OrderDetailsState): void {
+  let confirmed = false;
+  void confirmAlert('deleteconfirm', () => {
+    if (confirmed) return;
+    confirmed = true;
+    closeDialog();
+    void deleteOrder(order, owner, state);
+  });
+}
+
+/** RequestCancel; on success a fresh home screen is the only screen left. */
+export async function deleteOrder(
+  order: OrderRecord,
+  owner: RouteHandle,
+  state: OrderDetailsState,
+): Promise<void> {
+  const result = await callServer({
+    owner,
+    operation: 'RequestCancel',
+    request: (prefs) => {
+      devLog('username', prefs.get('username'));
+      state.rememberUserId(prefs.get('userid'));
+      const id = orderText(order, 'request_mast_id');
+      devLog('order id ' + id);
+      return wireMap([
+        ['id', id],
+        ['ReqHead', buildReqHead(prefs, 'standard', state.currentUserId)],
+      ]);
+    },
+    read: replyMessage,
+  });
+  if (result.ok) void successAlert(result.value, { onOk: resetToHome, onClose: resetToHome });
+}

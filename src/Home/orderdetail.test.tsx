@@ -1,0 +1,179 @@
+import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, installFakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
+import { makeOrder } from '../../testing/orderFixtures';
+import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import type { AppLocale } from '../lang/i18n';
+import { launcher } from '../utils/launcher';
+import { nav, screen } from '../utils/navigation';
+import { bindAppScreens } from '../screens';
+import { dialNumber } from './orderdetail.state';
+import type { OrderRecord } from './orders';
+
+const SIGNED_IN = { username: 'Aisha', userid: '42', token: 'push-token', lang: 'E' };
+
+let server: FakeServer & { restore(): void };
+let device: FakeDevice;
+
+beforeEach(() => {
+  bindAppScreens();
+  server = installFakeServer();
+  device = installFakePosition();
+  // Home screens opened by these tests fill themselves quietly.
+  server
+    .on('GetMyRequest', ok([]))
+    .on('GetMyRequestHistory', ok([]))
+    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '1', rate: '5' }]));
+});
+afterEach(() => {
+  server.restore();
+  device.restore();
+});
+
+const openDetails = (orders: OrderRecord[], locale: AppLocale = 'en-US') =>
+  renderScreen(screen('OrderDetailsScreen', { orders, index: 0 }), {
+    prefs: { ...SIGNED_IN, lang: locale === 'en-US' ? 'E' : 'A' },
+    locale,
+  });
+const page = () => within(topRouteElement());
+const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+
+describe('what each status shows', () => {
+  it.each([
+    { status: 'Pending', driver: false, time: true, track: false, tick: false },
+    { status: 'Assigned', driver: true, time: true, track: false, tick: false },
+    { status: 'Delivering Now', driver: true, time: true, track: true, tick: false },
+    { status: 'Completed', driver: true, time: false, track: false, tick: true },
+    { status: 'Accepted', driver: true, time: true, track: false, tick: false },
+  ])('$status', async ({ status, driver, time, track, tick }) => {
+    await openDetails([makeOrder({ request_status: status })]);
+    expect(page().queryByRole('region', { name: 'Driver' }) !== null).toBe(driver);
+    expect(page().queryByRole('region', { name: 'Delivery time' }) !== null).toBe(time);
+    expect(page().queryByRole('button', { name: 'Track' }) !== null).toBe(track);
+    expect(page().getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    expect(page().queryByTestId('status-completed') !== null).toBe(tick);
+    expect(
+      within(page().getByRole('region', { name: 'Order status' })).getByText(status),
+    ).toBeInTheDocument();
+  });
+
+  it('shows the first order only, its values exactly as received', async () => {
+    await openDetails([
+      makeOrder({ total_rate: '3.5', requested_date: '21/12/2026', lstDetails: [] }),
+      makeOrder({ order_no: 'ORD-SECOND' }),
+    ]);
+    expect(
+      within(page().getByRole('region', { name: 'Total cost' })).getByText('OMR 3.5'),
+    ).toBeInTheDocument();
+    expect(
+      within(page().getByRole('region', { name: 'Delivery date' })).getByText('21/12/2026'),
+    ).toBeInTheDocument();
+    expect(page().queryByText('ORD-SECOND')).toBeNull();
+    // An empty line list leaves only the header row.
+    expect(page().getAllByRole('row')).toHaveLength(1);
+  });
+
+  it('in Arabic shows the Arabic time slot and status, and the English sizes', async () => {
+    await openDetails([makeOrder({ request_status: 'Delivering Now' })], 'ar-OM');
+    expect(page().getByText('٨ ص - ١٢ م')).toBeInTheDocument();
+    expect(page().getByText('السائق قيد التوصيل')).toBeInTheDocument();
+    expect(page().getByText('New Medium')).toBeInTheDocument();
+    expect(page().getByText('Refill Large')).toBeInTheDocument();
+  });
+});
+
+describe('call and track', () => {
+  it.each([
+    { number: '+96891234567', dialled: 'tel://+96891234567' },
+    { number: '91234567', dialled: 'tel://91234567' },
+    { number: '', dialled: null },
+    { number: '+', dialled: null },
+    { number: '9123 4567', dialled: null },
+    { number: '++968912', dialled: null },
+    { number: '968+912', dialled: null },
+    { number: '91234567;call=evil', dialled: null },
+    { number: '٩١٢٣٤٥٦٧', dialled: null },
+    { number: 91234567, dialled: null },
+    { number: null, dialled: null },
+  ])('driver number $number dials $dialled', async ({ number, dialled }) => {
+    const open = vi.spyOn(launcher, 'open').mockImplementation(() => undefined);
+    await openDetails([makeOrder({ driver_mobile: number })]);
+    fireEvent.click(page().getByRole('button', { name: 'call driver' }));
+    if (dialled === null) expect(open).not.toHaveBeenCalled();
+    else expect(open).toHaveBeenCalledWith(dialled);
+    expect(dialNumber(number)).toBe(dialled === null ? null : number);
+  });
+
+  it('track pushes the tracking map above the details with the driver and the delivery place', async () => {
+    await openDetails([
+      makeOrder({ request_status: 'Delivering Now', driver_id: '77', latitude: '23.6', longitude: '58.5' }),
+    ]);
+    fireEvent.click(page().getByRole('button', { name: 'Track' }));
+    expect(routeNames()).toEqual(['OrderDetailsScreen', 'MapPage']);
+    expect(nav.top!.element.props).toEqual({
+      trackedDriverId: '77',
+      orderLatitude: '23.6',
+      orderLongitude: '58.5',
+    });
+  });
+});
+
+describe('cancel', () => {
+  it('sends RequestCancel once however often OK is tapped, then leaves one fresh home screen', async () => {
+    server.hold('RequestCancel');
+    await openDetails([makeOrder({ request_mast_id: '5001' })]);
+    fireEvent.click(page().getByRole('button', { name: 'Cancel' }));
+    const question = within(await dom.findByRole('dialog'));
+    expect(question.getByText('Do you want to cancel this order?')).toBeInTheDocument();
+    const okButton = question.getByRole('button', { name: 'OK' });
+    fireEvent.click(okButton);
+    fireEvent.click(okButton);
+    await waitFor(() => expect(server.heldCount('RequestCancel')).toBe(1));
+    expect(routeNames()).toEqual(['OrderDetailsScreen']);
+
+    const sent = server.calls('RequestCancel')[0]!;
+    expect(sent.fields[0]).toEqual(['id', '5001']);
+    expect(sent.fields[1]![0]).toBe('ReqHead[RequestMode]');
+    expect(sent.get('ReqHead[UserID]')).toBe('42');
+    expect(sent.get('ReqHead[token]')).toBe('push-token');
+
+    await act(async () => server.release('RequestCancel', [{ StatusCode: 0, Message: 'Order cancelled' }]));
+    const done = await dom.findByRole('dialog');
+    expect(within(done).getByText('Order cancelled')).toBeInTheDocument();
+    fireEvent.click(within(done).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen']));
+    await settle();
+    expect(server.calls('RequestCancel')).toHaveLength(1);
+  });
+
+  it('the question’s cancel sends nothing; a failure shows the message and the order stays', async () => {
+    server.on('RequestCancel', failure('Too late to cancel'));
+    await openDetails([makeOrder()]);
+    fireEvent.click(page().getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(nav.depth).toBe(1);
+
+    fireEvent.click(page().getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(await dom.findByText('Too late to cancel')).toBeInTheDocument();
+    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(routeNames()).toEqual(['OrderDetailsScreen']));
+    expect(page().getByText('ORD-5001')).toBeInTheDocument();
+  });
+
+  it('an order id that is no text is logged, nothing is sent and nothing shown', async () => {
+    const log = vi.spyOn(console, 'log');
+    await openDetails([makeOrder({ request_mast_id: 5001 })]);
+    fireEvent.click(page().getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() =>
+      expect(log).toHaveBeenCalledWith('Error: ReplyError: "request_mast_id" is not a text'),
+    );
+    await settle();
+    expect(server.requests).toHaveLength(0);
+    expect(routeNames()).toEqual(['OrderDetailsScreen']);
+  });
+});
