@@ -1,0 +1,145 @@
+import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { makeDraft } from '../../testing/checkoutFixtures';
+import { installFakeServer, ok } from '../../testing/fakeServer';
+import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import { bindAppScreens } from '../screens';
+import { nav, screen } from '../utils/navigation';
+import { setWebViewImplementation, type WebViewEvents } from '../utils/webview';
+
+bindAppScreens();
+
+let server: ReturnType<typeof installFakeServer>;
+beforeEach(async () => {
+  await loadLocaleForTest('en-US');
+  server = installFakeServer();
+  // A home screen opened by these tests loads its own data; it is answered and left alone.
+  server.on('GetMyRequest', ok([])).on('GetMyRequestHistory', ok([])).on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '1', rate: '5' }]));
+});
+afterEach(() => {
+  server.restore();
+  setWebViewImplementation(undefined);
+});
+
+const prefs = { userid: 'U-77', token: 'tok', lang: 'en', mobile: '91234567', address: 'Way 3021' };
+const button = (name: string) => within(topRouteElement()).getByRole('button', { name });
+
+describe('Confirm', () => {
+  it('sends one order for a double tap, and none for a later tap once the cash order is placed', async () => {
+    server.hold('RequestNew3');
+    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'cash', savedCardId: '' }), { prefs });
+    const confirm = button('Confirm');
+    fireEvent.click(confirm);
+    fireEvent.click(confirm);
+    await waitFor(() => expect(server.heldCount('RequestNew3')).toBe(1));
+    fireEvent.click(confirm);
+
+    await act(async () => server.release('RequestNew3', [{ StatusCode: 0, Message: 'Order ORD-1 placed', PK_ID: '1' }]));
+    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Order ORD-1 placed'));
+    // Closing the alert by its barrier leads back to the screen, whose button now sends nothing.
+    act(() => void nav.remove(nav.top!.handle));
+    fireEvent.click(button('Confirm'));
+    await act(async () => undefined);
+    expect(server.calls('RequestNew3')).toHaveLength(1);
+  });
+
+  it('shows the tip row only for online payment; the plus button raises tip and total', async () => {
+    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'Online', savedCardId: '' }), { prefs });
+    const page = within(topRouteElement());
+    expect(page.getByTestId('tip-amount')).toHaveTextContent('0.000 OMR');
+    fireEvent.click(page.getByRole('button', { name: '+' }));
+    fireEvent.click(page.getByRole('button', { name: '+' }));
+    expect(page.getByTestId('tip-amount')).toHaveTextContent('0.200 OMR');
+    // 12.3375 + 0.2 is 12.537499... in floating point, which three decimals write as 12.537.
+    expect(page.getByTestId('total-line')).toHaveTextContent('Total cost OMR 12.537');
+    expect(page.getByTestId('order-lines').textContent).toBe('2 Small New cylinder1 Small Refill');
+  });
+});
+
+describe('Thawani', () => {
+  it('leaves for one fresh home screen on the closing address and shows page messages as text', async () => {
+    let events: WebViewEvents | undefined;
+    let closed = 0;
+    setWebViewImplementation((_host, address, given) => {
+      events = given;
+      given.onPageStarted(address);
+      return { close: () => void closed++ };
+    });
+    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'Online', savedCardId: '' }), { prefs });
+    act(() => void nav.push(screen('Thawani', { latitude: '23.5', longitude: '58.3', url: 'https://gw.test/c/1', pkId: '9' })));
+    await waitFor(() => expect(events).toBeDefined());
+
+    act(() => events!.onToasterMessage('<img src=x onerror="alert(1)"> Paid'));
+    const toast = await dom.findByRole('alert');
+    expect(toast).toHaveTextContent('<img src=x onerror="alert(1)"> Paid');
+    expect(toast.querySelector('img')).toBeNull();
+
+    act(() => {
+      events!.onPageStarted('https://gw.test/close');
+      events!.onPageFinished('https://gw.test/c/1');
+    });
+    expect(routeNames()).toEqual(['Confirm', 'Thawani']);
+    act(() => {
+      events!.onPageStarted('https://gw.test/done?step=Close');
+      events!.onPageFinished('https://gw.test/done?step=Close');
+    });
+    expect(routeNames()).toEqual(['Confirm', 'HomeScreen']);
+    expect(closed).toBe(1);
+    // The new home screen loads its data; let it finish before the fake server goes.
+    await waitFor(() => expect(server.calls('GetDashBoardDetails')).toHaveLength(1));
+  });
+});
+
+describe('Payment', () => {
+  const cards = [
+    { id: 'card_1', masked_card: '4111 **** **** 1111', brand: 'Visa', nickname: 'Salim' },
+    { id: 'card_2', masked_card: '5454 **** **** 5454', brand: 'Mastercard' },
+  ];
+
+  it('asks for a method, shows the saved cards for online payment, and hands the card to use on', async () => {
+    server.on('GetPaymentMethods', ok(cards));
+    await renderScreen(screen('Payment', { draft: makeDraft() }), { prefs });
+    await waitFor(() => expect(server.calls('GetPaymentMethods')).toHaveLength(1));
+
+    fireEvent.click(button('Next'));
+    expect(dom.getByRole('dialog')).toHaveTextContent('Please select a payment method');
+    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+
+    const page = () => within(topRouteElement());
+    expect(page().queryByTestId('credit-card')).toBeNull();
+    fireEvent.click(page().getByRole('radio', { name: 'Online' }));
+    const tiles = page().getAllByTestId('credit-card');
+    expect(tiles.map((tile) => tile.textContent)).toEqual([
+      expect.stringContaining('4111 **** **** 1111SALIM'),
+      expect.stringContaining('5454 **** **** 5454'),
+    ]);
+    expect(within(tiles[0]!).getByRole('img', { name: 'Visa' })).toBeInTheDocument();
+    expect(within(tiles[1]!).getByRole('img', { name: 'Mastercard' })).toBeInTheDocument();
+    expect(page().getByTestId('total-line')).toHaveTextContent('Total cost OMR 12.338');
+
+    fireEvent.click(page().getByRole('checkbox', { name: 'Use a saved card' }));
+    fireEvent.click(page().getByRole('radio', { name: 'Cash' }));
+    expect(page().queryByTestId('credit-card')).toBeNull();
+    await act(async () => void fireEvent.click(button('Next')));
+    expect(routeNames()).toEqual(['Payment', 'Confirm']);
+    expect(nav.top!.element.props).toMatchObject({ paymentType: 'cash', savedCardId: 'card_1' });
+  });
+
+  it('deletes the middle card after the question, then loads the cards again', async () => {
+    server.on('GetPaymentMethods', ok(cards)).on('DeletePaymentMethods', ok());
+    await renderScreen(screen('Payment', { draft: makeDraft() }), { prefs });
+    await waitFor(() => expect(server.calls('GetPaymentMethods')).toHaveLength(1));
+    fireEvent.click(within(topRouteElement()).getByRole('radio', { name: 'Online' }));
+    fireEvent.click(button('delete card'));
+    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(server.calls('DeletePaymentMethods')).toHaveLength(1));
+    expect(server.calls('DeletePaymentMethods')[0]!.get('payment_method_id')).toBe('card_1');
+
+    server.on('GetPaymentMethods', ok([cards[1]]));
+    const success = await dom.findByRole('dialog');
+    fireEvent.click(within(success).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(within(topRouteElement()).getAllByTestId('credit-card')).toHaveLength(1));
+    expect(server.calls('GetPaymentMethods')).toHaveLength(2);
+    expect(routeNames()).toEqual(['Payment']);
+  });
+});

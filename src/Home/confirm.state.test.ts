@@ -1,0 +1,213 @@
+import { createElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeDraft, makeLines as lines, SLOT_TABLE as SLOTS } from '../../testing/checkoutFixtures';
+import { failure, installFakeServer, ok } from '../../testing/fakeServer';
+import { loadLocaleForTest, seedPrefs } from '../../testing/renderScreen';
+import { openPrefs } from '../api/prefs';
+import { flatten } from '../api/wire';
+import { getstringvalue } from '../lang/langutil';
+import type { AlertSpec } from '../Model/alerts';
+import { busyOverlay } from '../Model/busy';
+import { setDeviceLocaleForTests } from '../utils/device';
+import { nav, type RouteHandle } from '../utils/navigation';
+import { bindAppScreens } from '../screens';
+import { formatAmount } from './cylinders';
+import {
+  addTip,
+  buildMast,
+  changePaymentType,
+  initialConfirmState,
+  requestNew3,
+  saveOrder,
+  SetTime,
+  subtractTip,
+  SUBMIT_ERROR_TEXT,
+  type ConfirmProps,
+  type ConfirmState,
+} from './confirm.state';
+import type { OrderDraft } from './orderdraft';
+
+beforeAll(async () => {
+  await loadLocaleForTest('en-US');
+  setDeviceLocaleForTests('en-US');
+});
+
+const props = (overrides: Partial<ConfirmProps> = {}): ConfirmProps => ({
+  draft: makeDraft(),
+  paymentType: 'Online',
+  savedCardId: '',
+  ...overrides,
+});
+
+const mastFields = (state: ConfirmState, draft: OrderDraft, stored = {}, savedCardId = '') =>
+  new Map(flatten(new Map([['mast', buildMast({ state, draft, savedCardId, stored })]])));
+
+describe('the tip', () => {
+  it('three plus steps send 0.30000000000000004, show 0.300 and raise the grand total by 0.3; total_rate keeps the draft total', () => {
+    const draft = makeDraft();
+    let state = initialConfirmState(props({ draft }));
+    for (let i = 0; i < 3; i++) state = addTip(state, draft.totalAmount);
+    expect(state.tipSteps).toBe(3);
+    expect(formatAmount(state.tipAmount)).toBe('0.300');
+    expect(state.grandTotalText).toBe(String(0.30000000000000004 + 12.3375));
+    expect(formatAmount(Number(state.grandTotalText))).toBe('12.638');
+    const fields = mastFields(state, draft);
+    expect(fields.get('mast[tip]')).toBe('0.30000000000000004');
+    expect(fields.get('mast[total_rate]')).toBe('12.3375');
+  });
+
+  it('minus at zero does nothing; no tip travels as 0.0', () => {
+    const draft = makeDraft();
+    const start = initialConfirmState(props({ draft }));
+    expect(subtractTip(start, draft.totalAmount)).toBe(start);
+    expect(mastFields(start, draft).get('mast[tip]')).toBe('0.0');
+  });
+
+  it('choosing cash clears the tip and the grand total falls back; back to online the tip stays 0', () => {
+    const draft = makeDraft({ totalAmount: 9, totalText: '9.0' });
+    let state = addTip(addTip(initialConfirmState(props({ draft })), 9), 9);
+    expect(state.grandTotalText).toBe('9.2');
+    state = changePaymentType(state, getstringvalue('cashondelivery'), 9);
+    expect(state).toMatchObject({ paymentType: 'cash', tipSteps: 0, tipAmount: 0, grandTotalText: '9.0' });
+    state = changePaymentType(state, getstringvalue('bankcard'), 9);
+    expect(state).toMatchObject({ paymentType: 'Online', tipSteps: 0, tipAmount: 0 });
+  });
+});
+
+describe('the order record', () => {
+  it('keeps only lines with a quantity, counting their positions over the kept lines', () => {
+    // A (0), B (2), C (1): B goes as line 0, C as line 1.
+    const draft = makeDraft({ cylinderLines: lines({ '1new': 0, '1refill': 2, '2new': 1 }) });
+    const fields = mastFields(initialConfirmState(props({ draft })), draft);
+    const detailNames = [...fields.keys()].filter((name) => name.startsWith('mast[lstDetails]'));
+    expect(detailNames).toEqual(
+      [0, 1].flatMap((i) =>
+        ['cylinder_type_name_en', 'cylinder_type_name_ar', 'quantity', 'cylinder_type', 'rate', 'total_rate', 'cylinder_size', 'ID'].map(
+          (key) => `mast[lstDetails][${i}][${key}]`,
+        ),
+      ),
+    );
+    expect(fields.get('mast[lstDetails][0][ID]')).toBe('1refill');
+    expect(fields.get('mast[lstDetails][0][quantity]')).toBe('2');
+    expect(fields.get('mast[lstDetails][0][total_rate]')).toBe('5.5');
+    expect(fields.get('mast[lstDetails][1][ID]')).toBe('2new');
+    expect(fields.get('mast[lstDetails][1][total_rate]')).toBe('9.0');
+  });
+
+  it.each<[string, Record<string, string | undefined>, string, string]>([
+    ['absent', {}, 'flat', 'landmark'],
+    ['empty', { flat: '', landmark: '' }, 'flat', 'landmark'],
+    ['stored', { flat: 'Villa 12', landmark: 'Near the mosque' }, 'Villa 12', 'Near the mosque'],
+  ])('street and way_no with the details %s', (_name, stored, street, wayNo) => {
+    const draft = makeDraft();
+    const fields = mastFields(initialConfirmState(props({ draft })), draft, stored);
+    expect(fields.get('mast[street]')).toBe(street);
+    expect(fields.get('mast[way_no]')).toBe(wayNo);
+  });
+
+  it('sends every member of mast in its order before the envelope, whose UserID comes before its token', async () => {
+    await seedPrefs({ userid: 'U-77', token: 'tok', lang: 'en', address: 'Way 3021' });
+    const prefs = await openPrefs();
+    const draft = makeDraft();
+    const state = initialConfirmState(props({ draft, paymentType: 'cash' }));
+    const names = flatten(
+      requestNew3(prefs, buildMast({ state, draft, savedCardId: 'card_9', stored: { address: prefs.get('address') } })),
+    ).map(([name]) => name);
+    const mastNames = names.filter((name) => name.startsWith('mast[') && !name.startsWith('mast[lstDetails]'));
+    // No stored "mobile": its member is left out.
+    expect(mastNames).toEqual(
+      ['requested_date', 'reqested_time', 'latitude', 'longitude', 'description', 'street', 'way_no', 'total_rate', 'tip', 'payment_type', 'payment_method_id', 'promo_code'].map(
+        (key) => `mast[${key}]`,
+      ),
+    );
+    const firstHead = names.findIndex((name) => name.startsWith('ReqHead'));
+    expect(names.slice(0, firstHead).every((name) => name.startsWith('mast['))).toBe(true);
+    expect(names.slice(firstHead, firstHead + 4)).toEqual([
+      'ReqHead[RequestMode]',
+      'ReqHead[UserID]',
+      'ReqHead[UserType]',
+      'ReqHead[token]',
+    ]);
+  });
+});
+
+describe('the slot re-pick', () => {
+  it('takes the English name and the last slot of the day with that name', () => {
+    const state = { ...initialConfirmState(props()), dayLabel: getstringvalue('tomorrow') };
+    expect(SetTime(state, SLOTS, '8 AM - 11 AM')).toMatchObject({ slotLabel: '8 AM - 11 AM', slotId: '7' });
+  });
+});
+
+describe('submitting (RequestNew3)', () => {
+  let server: ReturnType<typeof installFakeServer>;
+  let owner: RouteHandle;
+  const openPaymentPage = vi.fn();
+
+  beforeEach(async () => {
+    bindAppScreens();
+    server = installFakeServer();
+    await seedPrefs({ userid: 'U-77', token: 'tok', lang: 'en', mobile: '91234567', address: 'Way 3021' });
+    void nav.push({ build: () => createElement('div') });
+    owner = nav.top!.handle;
+    openPaymentPage.mockReset();
+  });
+  afterEach(() => server.restore());
+
+  const submit = (paymentType: string) => {
+    const p = props({ paymentType });
+    return saveOrder({ owner, props: p, state: initialConfirmState(p), onServerDate: () => undefined, openPaymentPage });
+  };
+  const topAlert = (): AlertSpec | undefined =>
+    nav.top?.kind === 'modal' ? (nav.top.element.props as { spec: AlertSpec }).spec : undefined;
+
+  it.each<[string, string, unknown[] | Error, { alert?: Partial<AlertSpec>; page?: { url: string; pkId: string } }]>([
+    ['cash success', 'cash', [{ StatusCode: 0, Message: 'Order placed', PK_ID: '9001' }], { alert: { kind: 'success', message: 'Order placed' } }],
+    [
+      'online success',
+      'Online',
+      [{ StatusCode: 0, Message: 'Pay now', PK_ID: '9002' }, { url: 'https://pay.example.test/checkout/c1' }],
+      { page: { url: 'https://pay.example.test/checkout/c1', pkId: '9002' } },
+    ],
+    [
+      'online success from the local stand-in',
+      'Online',
+      [{ StatusCode: 0, PK_ID: 9003 }, { url: 'http://127.0.0.1:4010/gateway/checkout/c2' }],
+      { page: { url: 'http://127.0.0.1:4010/gateway/checkout/c2', pkId: '9003' } },
+    ],
+    ['failure', 'Online', failure('Slot is full'), { alert: { kind: 'warning', message: 'Slot is full' } }],
+    ['online success without an address', 'Online', ok(), { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } }],
+    [
+      'online success with a plain-HTTP address of another host',
+      'Online',
+      ok({ url: 'http://pay.example.test/checkout/c3' }),
+      { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } },
+    ],
+    ['no connection', 'cash', new Error('offline'), { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } }],
+  ])('%s', async (_name, paymentType, reply, expected) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.on('RequestNew3', reply);
+    await submit(paymentType);
+    expect(server.calls('RequestNew3')).toHaveLength(1);
+    expect(busyOverlay.isUp).toBe(false);
+    if (expected.page) expect(openPaymentPage).toHaveBeenCalledWith(expected.page);
+    else expect(openPaymentPage).not.toHaveBeenCalled();
+    if (expected.alert) expect(topAlert()).toMatchObject(expected.alert);
+    else expect(topAlert()).toBeUndefined();
+    // The error path prints nothing, not even the "Error: " line.
+    expect(log.mock.calls.some((args) => String(args[0]).startsWith('Error:'))).toBe(false);
+  });
+
+  it('both ways out of the cash success alert open a fresh home screen above it', async () => {
+    server.on('RequestNew3', [{ StatusCode: 0, Message: 'Order placed', PK_ID: '9001' }]);
+    await submit('cash');
+    const alert = topAlert()!;
+    alert.buttons[0]!.action();
+    expect(nav.depth).toBe(3);
+    alert.onClose!();
+    expect(nav.depth).toBe(4);
+    expect(nav.getSnapshot().slice(2).map((route) => (route.element.type as { name: string }).name)).toEqual([
+      'HomeScreen',
+      'HomeScreen',
+    ]);
+  });
+});

@@ -1,0 +1,72 @@
+import { describe, expect, it } from 'vitest';
+import { seedPrefs } from '../../testing/renderScreen';
+import { openPrefs } from '../api/prefs';
+import { flatten } from '../api/wire';
+import {
+  cardHolderLine,
+  cardNetwork,
+  deletePaymentMethodRequest,
+  initialPaymentState,
+  paymentReducer,
+  readSavedCards,
+  savedCardIdFor,
+  showsCardArea,
+  type PaymentAction,
+  type PaymentState,
+} from './payment.state';
+
+const CARDS = [
+  { id: 'card_1', masked_card: '4111 **** **** 1111', brand: 'Visa', nickname: 'Salim' },
+  { id: 'card_2', masked_card: '5454 **** **** 5454', brand: 'Mastercard' },
+  { id: 'card_3', masked_card: '4000 **** **** 0002', brand: 'visa', nickname: 'Work card' },
+];
+
+const run = (...actions: PaymentAction[]): PaymentState => actions.reduce(paymentReducer, initialPaymentState);
+const loaded: PaymentAction = { type: 'cardsLoaded', cards: CARDS };
+
+describe('the card handed to the confirmation', () => {
+  it.each<[string, PaymentAction[], string]>([
+    ['no cards, toggle on', [{ type: 'chooseOnline' }, { type: 'toggleSaved' }], ''],
+    ['toggle off', [loaded, { type: 'chooseOnline' }, { type: 'pageChanged', page: 1 }], ''],
+    ['toggle on, second card in the middle', [loaded, { type: 'chooseOnline' }, { type: 'pageChanged', page: 1 }, { type: 'toggleSaved' }], 'card_2'],
+    ['the same, then cash: the toggle alone decides', [loaded, { type: 'chooseOnline' }, { type: 'pageChanged', page: 1 }, { type: 'toggleSaved' }, { type: 'chooseCash' }], 'card_2'],
+    ['the only card deleted: the reload brings no cards', [{ type: 'cardsLoaded', cards: [CARDS[0]!] }, { type: 'toggleSaved' }, { type: 'resetSlider' }, { type: 'cardsLoaded', cards: [] }], ''],
+  ])('%s', (_name, actions, id) => {
+    expect(savedCardIdFor(run(...actions))).toBe(id);
+  });
+
+  it('a reload with fewer cards never leaves the slider on a card that is gone', () => {
+    const state = run(loaded, { type: 'pageChanged', page: 2 }, { type: 'cardsLoaded', cards: CARDS.slice(0, 2) });
+    expect(state.currentCard).toBe(0);
+    expect(run(loaded, { type: 'pageChanged', page: 5 }).currentCard).toBe(0);
+  });
+
+  it('the card area exists only for online payment with cards', () => {
+    expect(showsCardArea(run(loaded, { type: 'chooseCash' }))).toBe(false);
+    expect(showsCardArea(run({ type: 'chooseOnline' }))).toBe(false);
+    expect(showsCardArea(run({ type: 'chooseOnline' }, loaded))).toBe(true);
+  });
+});
+
+describe('the card tile', () => {
+  it('shows Visa only for exactly "Visa", and the holder in capitals or not at all', () => {
+    expect(CARDS.map(cardNetwork)).toEqual(['visa', 'mastercard', 'mastercard']);
+    expect(CARDS.map(cardHolderLine)).toEqual(['SALIM', undefined, 'WORK CARD']);
+  });
+});
+
+describe('the replies and requests', () => {
+  it('takes a null card list as no cards and refuses a list of something else', () => {
+    expect(readSavedCards([{ StatusCode: 0 }, null])).toEqual([]);
+    expect(readSavedCards([{ StatusCode: 0 }, CARDS])).toEqual(CARDS);
+    expect(() => readSavedCards([{ StatusCode: 0 }, ['card_1']])).toThrow();
+    expect(() => readSavedCards([{ StatusCode: 0 }, { id: 'card_1' }])).toThrow();
+  });
+
+  it('the delete form sends payment_method_id before the envelope', async () => {
+    await seedPrefs({ userid: 'U-77', token: 'tok', lang: 'en' });
+    const names = flatten(deletePaymentMethodRequest(await openPrefs(), 'card_2'));
+    expect(names[0]).toEqual(['payment_method_id', 'card_2']);
+    expect(names.slice(1, 4).map(([name]) => name)).toEqual(['ReqHead[RequestMode]', 'ReqHead[token]', 'ReqHead[UserID]']);
+  });
+});
