@@ -81,7 +81,9 @@ test('two refills and a new cylinder for a slot tomorrow reach the payment scree
   const part = (name: string) => slots!.parts.find((p) => p.name === name)!;
   expect(part('ReqHead[latitude]').value).toBe(String(AL_KHUWAIR.latitude));
   expect(part('ReqHead[longitude]').value).toBe(String(AL_KHUWAIR.longitude));
-  expect(part('ReqHead[latitude]').headerLines).toEqual(['content-disposition: form-data; name="ReqHead[latitude]"']);
+  expect(part('ReqHead[latitude]').headerLines).toEqual([
+    'content-disposition: form-data; name="ReqHead[latitude]"',
+  ]);
   expect((await standIn.requests()).filter((r) => r.status === 400)).toEqual([]);
 });
 
