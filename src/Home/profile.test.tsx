@@ -1,0 +1,131 @@
+import { act, cleanup, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { failure, installFakeServer, ok } from '../../testing/fakeServer';
+import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import { openPrefs } from '../api/prefs';
+import { bindAppScreens } from '../screens';
+import { nav, screen } from '../utils/navigation';
+
+bindAppScreens();
+
+let server: ReturnType<typeof installFakeServer>;
+beforeEach(() => {
+  server = installFakeServer();
+  server
+    .on('GetMyRequest', ok([]))
+    .on('GetMyRequestHistory', ok([]))
+    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '', rate: 'NA' }]));
+});
+afterEach(() => {
+  // Unmount the screens first, so none of them calls out after the fake server is gone.
+  cleanup();
+  server.restore();
+});
+
+const signedIn = {
+  username: 'Salim',
+  userid: '1002',
+  token: 'push-1',
+  lang: 'E',
+  mobile: '99000002',
+  latitude: '23.6',
+};
+
+/** The language screen as the app's first route, a page above it, then the profile. */
+async function openProfile(prefs: Record<string, string> = signedIn) {
+  await renderScreen(screen('FirstRoute', { language: 'en' }), { prefs });
+  act(() => {
+    void nav.push({ build: () => <p>home page</p> });
+    void nav.push(screen('ProfileScreen', {}));
+  });
+}
+
+const page = () => within(topRouteElement());
+const nameField = () => page().getByRole('textbox', { name: 'Enter your name' });
+const emailField = () => page().getByRole('textbox', { name: 'Email address' });
+const save = () => fireEvent.click(page().getByRole('button', { name: 'Save' }));
+const dialog = () => within(dom.getByRole('dialog'));
+
+describe('ProfileScreen', () => {
+  it('opens with the stored name and an empty e-mail, and refuses the system back request', async () => {
+    await openProfile();
+    await waitFor(() => expect(nameField()).toHaveValue('Salim'));
+    expect(emailField()).toHaveValue('');
+    act(() => void nav.systemBack());
+    expect(routeNames().at(-1)).toBe('ProfileScreen');
+  });
+
+  it('checks the name, then the address, before sending anything', async () => {
+    await openProfile({ userid: '1002' });
+    await waitFor(() => expect(nameField()).toHaveValue(''));
+    fireEvent.change(emailField(), { target: { value: 'salim@example.com' } });
+    save();
+    expect(dom.getByRole('dialog')).toHaveTextContent('Please enter name');
+    fireEvent.click(dialog().getByRole('button', { name: 'Ok' }));
+
+    fireEvent.change(nameField(), { target: { value: 'Salim' } });
+    fireEvent.change(emailField(), { target: { value: 'salim@example' } });
+    save();
+    expect(dom.getByRole('dialog')).toHaveTextContent('Please enter valid email');
+    fireEvent.click(dialog().getByRole('button', { name: 'OK' }));
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('saves name and address with the envelope without UserType, then stores the name', async () => {
+    server.on('UserNameUpdate', ok());
+    await openProfile();
+    await waitFor(() => expect(nameField()).toHaveValue('Salim'));
+    fireEvent.change(nameField(), { target: { value: 'Salim Al Harthy' } });
+    fireEvent.change(emailField(), { target: { value: 'salim@example.com' } });
+    save();
+    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Your profile has been updated'));
+    expect(nav.top!.element.props).toMatchObject({ spec: { kind: 'warning' } });
+    expect((await openPrefs()).get('username')).toBe('Salim Al Harthy');
+
+    const request = server.calls('UserNameUpdate')[0]!;
+    const names = request.fields.map(([name]) => name);
+    expect(names.slice(0, 4)).toEqual(['name', 'email', 'user_id', 'ReqHead[RequestMode]']);
+    expect(names).not.toContain('ReqHead[UserType]');
+    expect([request.get('user_id'), request.get('ReqHead[UserID]'), request.get('ReqHead[token]')]).toEqual([
+      '1002',
+      '1002',
+      'push-1',
+    ]);
+  });
+
+  it('leaves the stored name alone when the server refuses', async () => {
+    server.on('UserNameUpdate', failure('User not found'));
+    await openProfile();
+    await waitFor(() => expect(nameField()).toHaveValue('Salim'));
+    fireEvent.change(nameField(), { target: { value: 'Other' } });
+    fireEvent.change(emailField(), { target: { value: 'o@example.com' } });
+    save();
+    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('User not found'));
+    expect((await openPrefs()).get('username')).toBe('Salim');
+  });
+
+  it('signs out keeping the token: the start screen sits on the first route', async () => {
+    await openProfile();
+    fireEvent.click(page().getByRole('button', { name: 'Sign Out' }));
+    fireEvent.click(dialog().getByRole('button', { name: 'Cancel' }));
+    expect(routeNames()).toEqual(['FirstRoute', 'page', 'ProfileScreen']);
+
+    fireEvent.click(page().getByRole('button', { name: 'Sign Out' }));
+    fireEvent.click(dialog().getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(routeNames()).toEqual(['FirstRoute', 'StartScreen']));
+    const prefs = await openPrefs();
+    expect(
+      ['username', 'userid', 'token', 'lang', 'mobile', 'latitude'].map((key) => prefs.get(key as 'token')),
+    ).toEqual([undefined, undefined, 'push-1', 'E', '99000002', '23.6']);
+    act(() => void nav.systemBack());
+    expect(routeNames()).toEqual(['FirstRoute', 'StartScreen']);
+  });
+
+  it("the bar's back box replaces the profile by a new home screen", async () => {
+    await openProfile();
+    fireEvent.click(page().getByRole('button', { name: 'back' }));
+    expect(routeNames()).toEqual(['FirstRoute', 'page', 'HomeScreen']);
+    // Let the new home screen's own loading reach the fake server before the test ends.
+    await waitFor(() => expect(server.requests.length).toBeGreaterThan(0));
+  });
+});

@@ -1,0 +1,102 @@
+import { act, cleanup, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, installFakeServer, ok } from '../../testing/fakeServer';
+import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import { openPrefs } from '../api/prefs';
+import { busyOverlay } from '../Model/busy';
+import { bindAppScreens } from '../screens';
+import { nav, screen } from '../utils/navigation';
+
+bindAppScreens();
+
+let server: ReturnType<typeof installFakeServer>;
+beforeEach(() => {
+  server = installFakeServer();
+  server
+    .on('GetMyRequest', ok([]))
+    .on('GetMyRequestHistory', ok([]))
+    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '', rate: 'NA' }]));
+});
+afterEach(() => {
+  // Unmount the screens first, so none of them calls out after the fake server is gone.
+  cleanup();
+  server.restore();
+});
+
+const nameField = () => within(topRouteElement()).getByRole('textbox', { name: 'Name' });
+const done = () => fireEvent.click(within(topRouteElement()).getByRole('button', { name: 'Done' }));
+
+async function openNameScreen(prefs: Record<string, string> = {}) {
+  await renderScreen(screen('NameScreen', { newUserId: '1001' }), { prefs });
+}
+
+describe('NameScreen', () => {
+  it('refuses an empty name without a call', async () => {
+    await openNameScreen();
+    done();
+    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Please enter your name'));
+    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(routeNames()).toEqual(['NameScreen']);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends blanks as typed, stores them, and both ways out of the success alert lead home', async () => {
+    server.on('UserNameUpdate', ok());
+    await openNameScreen({ userid: 'stored-id', lang: 'E' });
+    fireEvent.change(nameField(), { target: { value: '   ' } });
+    done();
+    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Success'));
+    expect((await openPrefs()).get('username')).toBe('   ');
+
+    const request = server.calls('UserNameUpdate')[0]!;
+    const names = request.fields.map(([name]) => name);
+    expect(names.slice(0, 4)).toEqual(['user_id', 'name', 'ReqHead[RequestMode]', 'ReqHead[UserID]']);
+    expect(names).not.toContain('ReqHead[token]');
+    expect([request.get('user_id'), request.get('name'), request.get('ReqHead[UserID]')]).toEqual([
+      '1001',
+      '   ',
+      '1001',
+    ]);
+
+    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    expect(routeNames()).toEqual(['NameScreen', 'AlertDialog', 'HomeScreen']);
+    act(() => void nav.pop());
+    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'close' }));
+    expect(routeNames()).toEqual(['NameScreen', 'AlertDialog', 'HomeScreen']);
+  });
+
+  it('keeps the name and shows the message on failure; a time-out shows nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.on('UserNameUpdate', failure('User not found'));
+    await openNameScreen();
+    fireEvent.change(nameField(), { target: { value: 'Aisha' } });
+    done();
+    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('User not found'));
+    act(() => void nav.pop());
+    expect((await openPrefs()).get('username')).toBeUndefined();
+
+    server.on('UserNameUpdate', new Error('receive time-out'));
+    done();
+    await waitFor(() => expect(console.log).toHaveBeenCalledWith('Error: Error: receive time-out'));
+    expect(busyOverlay.isUp).toBe(false);
+    expect(routeNames()).toEqual(['NameScreen']);
+    expect(nameField()).toHaveValue('Aisha');
+  });
+
+  it('cuts a long paste to 25 characters', async () => {
+    await openNameScreen();
+    fireEvent.change(nameField(), { target: { value: 'x'.repeat(30) } });
+    expect(nameField()).toHaveValue('x'.repeat(25));
+  });
+
+  it('sends one update for a second tap while the first is under way', async () => {
+    server.hold('UserNameUpdate');
+    await openNameScreen();
+    fireEvent.change(nameField(), { target: { value: 'Aisha' } });
+    done();
+    await waitFor(() => expect(server.heldCount('UserNameUpdate')).toBe(1));
+    done();
+    await act(async () => server.release('UserNameUpdate', failure('later')));
+    expect(server.calls('UserNameUpdate')).toHaveLength(1);
+  });
+});
