@@ -66,7 +66,8 @@ export function HomeScreen() {
                   sx={{
                     fontSize: 22,
                     color: TITLE_GREY,
-                    textAlign: rtl ? 'right' : 'left',
+                    // The line itself stays left to right, so its end is the right edge (start and end are never mirrored).
+                    textAlign: rtl ? 'end' : 'start',
                     minHeight: '1.5em',
                     fontFamily: font,
                   }}

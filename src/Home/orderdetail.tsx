@@ -116,7 +116,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
                   </Box>
                   {shownItems(order).map((line, index) => (
                     <Box role="row" key={index} sx={{ display: 'flex', color: GREY }}>
-                      <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>
+                      <Typography role="cell" sx={{ flex: 1, pe: 1, fontFamily: font }}>
                         {`${shownText(line, 'cylinder_type')} ${shownText(line, 'cylinder_size_en')}`}
                       </Typography>
                       <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>
