@@ -273,12 +273,14 @@ export async function getCylinders(ctx: NewOrderContext): Promise<void> {
       devLog(redactPairs(flatten(request)).join('&'));
       return request;
     },
-    read: (reply) => buildCylinderLines(readCylinderTypes(reply)),
+    read: (reply) => {
+      devLog(JSON.stringify(reply));
+      return buildCylinderLines(readCylinderTypes(reply));
+    },
     keepBusy: true,
     onFailure: failHome,
   });
   if (!result.ok) return;
-  devLog(JSON.stringify(result.value));
   ctx.model.update((state) => withNewLines(state, result.value));
   void getVat(ctx);
 }
@@ -288,7 +290,10 @@ export async function getVat(ctx: NewOrderContext): Promise<void> {
     owner: ctx.route,
     operation: 'GetSiteSettings',
     request: (prefs) => wireMap([['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))]]),
-    read: (reply) => textOf(recordAt(reply, 1), 'vat'),
+    read: (reply) => {
+      devLog(JSON.stringify(reply));
+      return textOf(recordAt(reply, 1), 'vat');
+    },
     onFailure: failHome,
   });
   if (!result.ok) return;
