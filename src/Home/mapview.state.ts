@@ -1,0 +1,208 @@
+import { callServer, singleFlight } from '../api/call';
+import { buildReqHead } from '../api/envelope';
+import type { Geocoder, GeoPoint } from '../api/geocoder';
+import { openPrefs, type PreferenceStore } from '../api/prefs';
+import { ReplyError, type ServerReply } from '../api/reply';
+import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
+import { getstringvalue } from '../lang/langutil';
+import { standardAlert } from '../Model/alerts';
+import { goHome } from '../utils/behaviours';
+import { devLog, logError } from '../utils/log';
+import { nav, screen, type RouteHandle } from '../utils/navigation';
+import { isPlatformFailure, type PositionProvider } from '../utils/position';
+
+// The place picker's logic: where the map opens, whether the server serves the chosen
+// point, and how the accepted place is stored and handed on.
+
+export type MapMode = 'N' | 'Y';
+
+/**
+ * One value for every map screen of the run: where a new map's camera starts and the centre
+ * of the place-search bias. Each position fix and each camera move overwrites it.
+ */
+let initialPosition: GeoPoint | null = null;
+
+export const getInitialPosition = (): GeoPoint | null => initialPosition;
+export function setInitialPosition(point: GeoPoint): void {
+  initialPosition = { latitude: point.latitude, longitude: point.longitude };
+}
+
+export interface StartFix {
+  point: GeoPoint;
+  /** The first formatted address line of the point. */
+  address: string;
+  /** The point is the device's own position (not the stored place). */
+  fromDevice: boolean;
+}
+
+/** The first address line of a point; null when the service fails or knows none. */
+export async function firstAddressLine(geocoder: Geocoder, point: GeoPoint): Promise<string | null> {
+  try {
+    const lines = await geocoder.reverse(point);
+    return lines[0] ?? null;
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+}
+
+// A stored coordinate is our own shortest decimal text; anything else is not a coordinate.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function parseStoredCoordinate(text: string | undefined): number | null {
+  if (text === undefined || !DECIMAL.test(text.trim())) return null;
+  return Number(text.trim());
+}
+
+export interface StartDeps {
+  position: Pick<PositionProvider, 'getLastKnownPosition' | 'getCurrentPosition'>;
+  geocoder: Geocoder;
+  prefs: () => Promise<PreferenceStore>;
+  /** Both position queries failed on the platform's side: ask the customer to turn location on. */
+  onPlatformFailure: () => void;
+}
+
+/**
+ * Where the map opens: the last known position, else (when the platform failed that query)
+ * the current one at low accuracy, else the stored place. Null keeps the screen locating:
+ * a refusal, nothing to go on, or an address the service can't give.
+ */
+export async function findStartPosition(deps: StartDeps): Promise<StartFix | null> {
+  let found: GeoPoint | null;
+  try {
+    found = await deps.position.getLastKnownPosition({ reportFailures: true });
+  } catch (error) {
+    if (!isPlatformFailure(error)) return null;
+    try {
+      found = await deps.position.getCurrentPosition(true);
+    } catch (again) {
+      if (!isPlatformFailure(again)) return null;
+      deps.onPlatformFailure();
+      found = null;
+    }
+  }
+  if (found) {
+    const point = { latitude: found.latitude, longitude: found.longitude };
+    devLog('map position', point);
+    const address = await firstAddressLine(deps.geocoder, point);
+    return address === null ? null : { point, address, fromDevice: true };
+  }
+  let prefs: PreferenceStore;
+  try {
+    prefs = await deps.prefs();
+  } catch (error) {
+    logError(error);
+    return null;
+  }
+  if (prefs.get('latitude') === undefined) return null;
+  const latitude = parseStoredCoordinate(prefs.get('latitude'));
+  const longitude = parseStoredCoordinate(prefs.get('longitude'));
+  if (latitude === null || longitude === null) return null;
+  const point = { latitude, longitude };
+  const address = await firstAddressLine(deps.geocoder, point);
+  return address === null ? null : { point, address, fromDevice: false };
+}
+
+/** ValidateDestination's form: the envelope, then the point as shortest decimal texts. */
+export function validateDestinationRequest(prefs: PreferenceStore, point: GeoPoint): WireMap {
+  devLog('username', prefs.get('username'));
+  return wireMap([
+    ['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))],
+    ['latitude', float(point.latitude)],
+    ['longitude', float(point.longitude)],
+  ]);
+}
+
+/** A reply element as its text (a number 7 as "7", JSON null as "null", true as "true"). */
+export function renderedText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === undefined) return 'null';
+  return JSON.stringify(value);
+}
+
+export type DestinationAnswer = { served: true; region: string } | { served: false };
+
+/** Only the exact text "True" is served; a served reply must carry its region. */
+export function readValidateDestinationReply(reply: ServerReply): DestinationAnswer {
+  if (reply.length < 2) throw new ReplyError('reply has no element 1');
+  if (renderedText(reply[1]) !== 'True') return { served: false };
+  if (reply.length < 3) throw new ReplyError('reply has no region');
+  return { served: true, region: renderedText(reply[2]) };
+}
+
+export interface AcceptedPlace {
+  point: GeoPoint;
+  region: string;
+  flat: string;
+  landmark: string;
+  address: string;
+}
+
+/** Writes every key of the place in one go, so no key of an earlier place survives beside them. */
+export function storePlace(prefs: PreferenceStore, place: AcceptedPlace): void {
+  prefs.set('region', place.region);
+  prefs.set('latitude', formatDouble(place.point.latitude));
+  prefs.set('longitude', formatDouble(place.point.longitude));
+  prefs.set('flat', place.flat);
+  prefs.set('landmark', place.landmark);
+  prefs.set('address', place.address);
+}
+
+export const LEAVE_DELAY_MS = 500;
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface NextDeps {
+  route: RouteHandle;
+  mode: MapMode;
+  /** The point on the map when "next" was pressed; it is the point checked and stored. */
+  point: GeoPoint;
+  flat: string;
+  landmark: string;
+  geocoder: Geocoder;
+  /** The screen shows the saved point's address line. */
+  onAddress: (point: GeoPoint, address: string) => void;
+  delay?: (ms: number) => Promise<void>;
+}
+
+/**
+ * The save after a served reply. The address is looked up first and every key is written
+ * only once it is known: when the lookup fails nothing of the new place is stored and the
+ * customer stays on the map.
+ */
+export async function saveLocation(deps: NextDeps, region: string): Promise<boolean> {
+  const prefs = await openPrefs();
+  const address = await firstAddressLine(deps.geocoder, deps.point);
+  if (address === null) return false;
+  deps.onAddress(deps.point, address);
+  storePlace(prefs, { point: deps.point, region, flat: deps.flat, landmark: deps.landmark, address });
+  await (deps.delay ?? wait)(LEAVE_DELAY_MS);
+  // The customer may have left the map meanwhile (its back box); then there is nothing to open.
+  if (!deps.route.isActive()) return true;
+  if (deps.mode === 'Y') void nav.replace(screen('Sellback', { pickedAddress: address }));
+  else void nav.push(screen('NewOrderScreen', { pickedAddress: address }));
+  return true;
+}
+
+/** "next": the server's check, then the save. A press while either runs is ignored. */
+export async function validateLocation(deps: NextDeps): Promise<void> {
+  await singleFlight(deps.route, 'next', async () => {
+    const result = await callServer({
+      owner: deps.route,
+      operation: 'ValidateDestination',
+      request: (prefs) => validateDestinationRequest(prefs, deps.point),
+      read: readValidateDestinationReply,
+      onFailure: (message) => void standardAlert(message, { onOk: goHome, onClose: goHome }),
+    });
+    if (!result.ok) return;
+    if (!result.value.served) {
+      void standardAlert(getstringvalue('no_delivery'));
+      return;
+    }
+    try {
+      await saveLocation(deps, result.value.region);
+    } catch (error) {
+      logError(error);
+    }
+  });
+}
