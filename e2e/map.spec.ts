@@ -1,0 +1,185 @@
+import en from '../lib/lang/en-US.json' with { type: 'json' };
+import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
+import { expect, fieldNames, openWithStore, test, type StandIn } from './support';
+import type { Page } from '@playwright/test';
+
+// The place picker: from the home screen's main button to the next screen, on a real map.
+
+const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
+const SALALAH = { latitude: 17.0151, longitude: 54.0924 };
+
+const signedIn = { username: 'Salim Al Harthy', userid: '1002', mobile: '99000002' };
+
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+/** Home, then its main button, once the home screen has had its position fix. */
+async function openMap(page: Page, texts: typeof en, lang: 'E' | 'A', at: { latitude: number }) {
+  await openWithStore(page, { ...signedIn, lang }, lang === 'E' ? 'en_US' : 'ar_OM');
+  const mainButton = page.getByRole('button', { name: texts.new_order });
+  await expect(mainButton).toBeVisible();
+  // The browser's "last known position" is the fix the home screen takes after it opens.
+  await expect.poll(() => stored(page, 'latitude'), { timeout: 10_000 }).toBe(String(at.latitude));
+  await mainButton.click();
+  await expect(page.getByTestId('map-panel')).toBeVisible();
+}
+
+const reverseCalls = async (standIn: StandIn) =>
+  (await standIn.geocodeRequests()).filter((request) => request.endpoint === 'reverse');
+
+test.describe('on a phone at Al Khuwair', () => {
+  test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
+
+  test('drag, search, details and "next" lead to the new-order screen with the place stored', async ({
+    page,
+    standIn,
+  }) => {
+    await openMap(page, en, 'E', AL_KHUWAIR);
+    const address = page.getByTestId('map-address');
+    await expect(address).toHaveText('Al Khuwair, Bawshar, Muscat, Oman');
+    await expect(page.getByRole('heading', { name: en.deliver_here })).toBeVisible();
+    const [first] = await reverseCalls(standIn);
+    expect(first!.query).toMatchObject({
+      lat: String(AL_KHUWAIR.latitude),
+      lon: String(AL_KHUWAIR.longitude),
+      lang: 'en',
+      format: 'json',
+      apiKey: 'standin-reverse-key',
+    });
+
+    // Dragging empties the address, keeps the one pin on the map's centre, and asks nothing.
+    const map = page.locator('.leaflet-container');
+    const box = (await map.boundingBox())!;
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const before = (await standIn.geocodeRequests()).length;
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await page.mouse.move(centre.x - 60, centre.y + 40, { steps: 8 });
+    await page.mouse.move(centre.x - 120, centre.y + 80, { steps: 8 });
+    await page.mouse.up();
+    await expect(address).toHaveText('');
+    const pins = page.locator('.leaflet-marker-icon.place-marker');
+    await expect(pins).toHaveCount(1);
+    const pin = (await pins.boundingBox())!;
+    expect(Math.abs(pin.x + pin.width / 2 - centre.x)).toBeLessThan(2);
+    expect(Math.abs(pin.y + pin.height - centre.y)).toBeLessThan(2);
+    expect((await standIn.geocodeRequests()).length).toBe(before);
+
+    // Search: the panel gives way to the keyboard; the list is biased around the map's place.
+    const search = page.getByRole('textbox', { name: 'Search' });
+    await search.click();
+    await expect(page.getByTestId('map-panel')).toBeHidden();
+    await search.fill('Ruwi');
+    await page.getByRole('option', { name: 'Ruwi High Street, Ruwi, Muscat, Oman' }).click();
+    await expect(page.getByTestId('map-panel')).toBeVisible();
+    const autocomplete = (await standIn.geocodeRequests()).filter(
+      (request) => request.endpoint === 'autocomplete',
+    );
+    expect(autocomplete.at(-1)!.query).toMatchObject({
+      text: 'Ruwi',
+      lang: 'en',
+      format: 'json',
+      apiKey: 'standin-search-key',
+    });
+    const bias = /^circle:([\d.]+),([\d.]+),30000$/.exec(autocomplete.at(-1)!.query.bias!)!;
+    // The map followed the finger left and down: the new centre lies east and north of the start.
+    expect(Number(bias[1])).toBeGreaterThan(AL_KHUWAIR.longitude);
+    expect(Number(bias[1])).toBeLessThan(AL_KHUWAIR.longitude + 0.05);
+    expect(Number(bias[2])).toBeGreaterThan(AL_KHUWAIR.latitude);
+
+    // Details: the row shows them as typed, flat, two spaces, landmark.
+    await page.getByTestId('map-details').click();
+    const dialog = page.getByRole('dialog', { name: en.add_title });
+    await dialog.getByRole('textbox', { name: en.flat_bldng }).fill('Villa 7');
+    await dialog.getByRole('textbox', { name: en.landmark }).fill('Near the bank');
+    await dialog.getByRole('button', { name: en.save }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('map-details-line')).toHaveText('Villa 7  Near the bank', {
+      useInnerText: false,
+    });
+
+    await page.getByRole('button', { name: en.next.toUpperCase(), exact: true }).click();
+    // The new-order screen covers the map (which stays beneath it).
+    await expect(page.getByRole('heading', { name: en.new_order })).toBeVisible();
+    await expect(page.getByTestId('map-panel')).toBeHidden();
+    await expect(page.locator('.leaflet-container')).toHaveCount(1);
+    await expect.poll(() => stored(page, 'address')).toBe('Ruwi High Street, Ruwi, Muscat, Oman');
+    expect(await stored(page, 'region')).toBe('1');
+    expect(await stored(page, 'flat')).toBe('Villa 7');
+    expect(await stored(page, 'landmark')).toBe('Near the bank');
+
+    const [check] = await standIn.requests('ValidateDestination');
+    expect(check!.status).toBe(200);
+    expect(fieldNames(check!).filter((name) => !name.startsWith('ReqHead['))).toEqual([
+      'latitude',
+      'longitude',
+    ]);
+    expect(fieldNames(check!)[0]).toBe('ReqHead[RequestMode]');
+    const sent = Object.fromEntries(check!.fields);
+    expect(sent['ReqHead[UserID]']).toBe('1002');
+    // The token is the push token, which a browser doesn't have: sent as stored, or left out.
+    expect(sent['ReqHead[token]']).toBe((await stored(page, 'token')) ?? undefined);
+    expect(sent['ReqHead[Locale]']).toBe('E');
+    // The point checked is the point stored, as shortest decimal texts near the chosen place.
+    expect(sent.latitude).toMatch(/^-?\d+\.\d+$/);
+    expect(sent.latitude).toBe(await stored(page, 'latitude'));
+    expect(sent.longitude).toBe(await stored(page, 'longitude'));
+    expect(Math.abs(Number(sent.latitude) - 23.588)).toBeLessThan(0.01);
+    expect(Math.abs(Number(sent.longitude) - 58.546)).toBeLessThan(0.01);
+    const latitudePart = check!.parts.find((part) => part.name === 'latitude')!;
+    expect(latitudePart.headerLines).toEqual(['content-disposition: form-data; name="latitude"']);
+  });
+});
+
+test.describe('on a phone in Salalah', () => {
+  test.use({ geolocation: SALALAH, permissions: ['geolocation'] });
+
+  test('an unserved place shows "no_delivery", keeps the map, and the back box leads home', async ({
+    page,
+    standIn,
+  }) => {
+    await openMap(page, en, 'E', SALALAH);
+    await expect(page.getByTestId('map-address')).toHaveText('Salalah, Dhofar, Oman');
+    await page.getByRole('button', { name: en.next.toUpperCase(), exact: true }).click();
+    const alert = page.getByRole('dialog');
+    await expect(alert.getByText(en.no_delivery)).toBeVisible();
+    await alert.getByRole('button', { name: en.ok }).click();
+    await expect(alert).toBeHidden();
+    await expect(page.getByTestId('map-panel')).toBeVisible();
+    expect(await stored(page, 'region')).toBeNull();
+    expect(await stored(page, 'address')).toBeNull();
+    expect(await standIn.requests('ValidateDestination')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('button', { name: en.new_order })).toBeVisible();
+    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+  });
+});
+
+test.describe('in Arabic', () => {
+  test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
+
+  test('the details row runs right to left while the back box and search stay on the left', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await openMap(page, ar, 'A', AL_KHUWAIR);
+    await expect(page.getByRole('heading', { name: ar.deliver_here })).toBeVisible();
+    await expect(page.getByTestId('map-details')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByTestId('map-details')).toContainText(ar.add_info);
+    await expect(page.getByRole('button', { name: ar.next, exact: true })).toHaveCSS(
+      'font-family',
+      /Tajawal/,
+    );
+
+    const icon = (await page.getByTestId('map-details-add').boundingBox())!;
+    const text = (await page.getByTestId('map-details-text').boundingBox())!;
+    expect(icon.x).toBeGreaterThan(text.x + text.width - 1);
+    const back = (await page.getByRole('button', { name: 'back' }).boundingBox())!;
+    const search = (await page.getByRole('textbox', { name: 'Search' }).boundingBox())!;
+    const width = page.viewportSize()!.width;
+    expect(back.x).toBeLessThan(1);
+    expect(search.x).toBeLessThan(width / 3);
+  });
+});
