@@ -62,6 +62,8 @@ const DENIED_CODES = ['OS-PLUG-GLOC-0003', 'OS-PLUG-GLOC-0008'];
 const BROWSER_DENIED = 1;
 // No cached fix in time: the browser's TIMEOUT, the phone plugin's time-out.
 const NO_FIX_IN_TIME: unknown[] = [3, 'OS-PLUG-GLOC-0010'];
+// The largest age the phone plugins read as a whole number of milliseconds (about 24 days).
+const ANY_AGE_MS = 2147483647;
 
 function errorCode(error: unknown): unknown {
   return typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
@@ -175,7 +177,8 @@ const capacitorProvider: PositionProvider = {
       // A cached fix of any age, without waiting for a new one.
       const { coords } = await Geolocation.getCurrentPosition({
         enableHighAccuracy: false,
-        maximumAge: Infinity,
+        // The phone bridge sends options as JSON, where Infinity turns into null (= age 0).
+        maximumAge: isNativePlatform() ? ANY_AGE_MS : Infinity,
         timeout: isNativePlatform() ? 3000 : 0,
       });
       return remember({ latitude: coords.latitude, longitude: coords.longitude });
