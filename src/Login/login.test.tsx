@@ -103,6 +103,18 @@ describe('LoginScreen', () => {
   });
 });
 
+it.each([
+  ['LoginScreen', false],
+  ['StartScreen', true],
+] as const)('on %s the eighth digit leaves the field focused: %s', async (name, keepsFocus) => {
+  await renderScreen(screen(name, {}));
+  numberField().focus();
+  fireEvent.change(numberField(), { target: { value: '9900000' } });
+  expect(numberField()).toHaveFocus();
+  fireEvent.change(numberField(), { target: { value: '99000001' } });
+  expect(document.activeElement === numberField()).toBe(keepsFocus);
+});
+
 describe('StartScreen', () => {
   it('posts without an internet check and leaves the stored number alone', async () => {
     network.connected = false;
