@@ -130,7 +130,7 @@ export function Payment({ draft }: PaymentProps) {
                   onClick={() => dispatch({ type: 'toggleSaved' })}
                   sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}
                 >
-                  <CheckBox size={20} checked={state.useSavedCard} />
+                  <CheckBox size={20} checked={state.useSavedCard} raised />
                   <Typography sx={{ color: GREY, fontSize: 17, fontFamily: font }}>{getstringvalue('use_saved')}</Typography>
                 </ButtonBase>
               }
@@ -216,7 +216,8 @@ export function Payment({ draft }: PaymentProps) {
   );
 }
 
-function CheckBox({ size, checked }: { size: number; checked: boolean }) {
+/** `raised`: a slight shadow lifts the white box off the white page. */
+function CheckBox({ size, checked, raised = false }: { size: number; checked: boolean; raised?: boolean }) {
   return (
     <Box
       aria-hidden
@@ -226,6 +227,7 @@ function CheckBox({ size, checked }: { size: number; checked: boolean }) {
         flexShrink: 0,
         bgcolor: '#fff',
         borderRadius: '12.5px',
+        boxShadow: raised ? CARD_SHADOW : undefined,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',

@@ -1,0 +1,210 @@
+import en from '../lib/lang/en-US.json' with { type: 'json' };
+import { expect, fieldNames, openWithStore, test, type RecordedRequest, type StandIn } from './support';
+import type { Page } from '@playwright/test';
+
+// The end of the order road: payment method, confirmation, the submitted order, and for
+// online payment the gateway's checkout page, back to a home screen with the open order.
+
+const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
+const customer = (mobile: string, userid: string, username: string) => ({
+  username,
+  userid,
+  token: `tok-${userid}`,
+  mobile,
+  lang: 'E',
+});
+const NO_CARDS = customer('99000002', '1002', 'Salim Al Harthy');
+const TWO_CARDS = customer('99000006', '1006', 'Yousuf Al Farsi');
+
+test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
+
+/** The one route the customer sees (covered routes stay in the page, hidden). */
+const top = (page: Page) => page.locator('.nav-route:not([aria-hidden])').last();
+
+interface StoredOrder {
+  request_mast_id: string;
+  mobile: string | null;
+  request_status: string;
+  payment_type: string;
+  payment_method_id: string;
+  paid: boolean;
+  tip: string;
+}
+const ordersOf = async (standIn: StandIn, mobile: string) =>
+  (await standIn.state<{ orders: StoredOrder[] }>()).orders.filter((order) => order.mobile === mobile);
+
+/**
+ * Home → map (with a flat typed, no landmark) → new order with two medium refills and one
+ * small new cylinder, tomorrow 11:00 AM - 2:00 PM → the payment screen.
+ */
+async function toPayment(page: Page, who: Record<string, string>) {
+  await openWithStore(page, who, 'en_US');
+  const mainButton = page.getByRole('button', { name: en.new_order });
+  await expect(mainButton).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.latitude')), { timeout: 10_000 })
+    .toBe(String(AL_KHUWAIR.latitude));
+  await mainButton.click();
+  await expect(page.getByTestId('map-address')).not.toHaveText('');
+  await page.getByTestId('map-details').click();
+  const details = page.getByRole('dialog', { name: en.add_title });
+  await details.getByLabel(en.flat_bldng).fill('Villa 12');
+  await details.getByRole('button', { name: en.save }).click();
+  await expect(details).toBeHidden();
+  await page.getByRole('button', { name: en.next.toUpperCase(), exact: true }).click();
+  await expect(page.getByRole('heading', { name: en.new_order })).toBeVisible();
+
+  const order = top(page);
+  const row = (name: string) => order.getByRole('listitem', { name });
+  await row('Medium cylinder 12 kg').getByRole('button', { name: 'add' }).click();
+  await row('Medium cylinder 12 kg').getByRole('button', { name: 'add' }).click();
+  await order.getByRole('tab', { name: new RegExp(en.new_cylinder) }).click();
+  await row('Small cylinder 6 kg').getByRole('button', { name: 'add' }).click();
+  await expect(order.getByTestId('total-line')).toHaveText('Total OMR 18.375');
+  await order.getByRole('button', { name: en.time, exact: true }).click();
+  const dayPicker = page.getByRole('dialog', { name: en.pick_delivery_date });
+  await dayPicker.getByRole('radio', { name: en.tomorrow }).check();
+  await dayPicker.getByRole('button', { name: en.ok }).click();
+  const slotPicker = page.getByRole('dialog', { name: en.pick_delivery_time });
+  await slotPicker.getByRole('option', { name: '11:00 AM - 2:00 PM' }).click();
+  await slotPicker.getByRole('button', { name: en.ok }).click();
+  await order.getByRole('button', { name: en.place_order }).click();
+  await expect(page.getByRole('heading', { name: en.select_payment })).toBeVisible();
+}
+
+/** Tomorrow as the server receives it, by the phone's clock and zone. */
+const tomorrow = (page: Page) =>
+  page.evaluate(() => {
+    const day = new Date(Date.now() + 24 * 60 * 60 * 1000);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  });
+
+const valueOf = (request: RecordedRequest, name: string) => request.fields.find(([field]) => field === name)?.[1];
+
+test('cash: the order is placed with its record as the server reads it, and home shows it open', async ({
+  page,
+  standIn,
+}) => {
+  await toPayment(page, NO_CARDS);
+  const payment = top(page);
+  await expect(payment.getByTestId('total-line')).toHaveText(`${en.total_cost} OMR 18.375`);
+  await payment.getByRole('radio', { name: en.cash }).click();
+  await payment.getByRole('button', { name: en.next }).click();
+
+  const confirm = top(page);
+  await expect(confirm.getByRole('heading', { name: en.confirm })).toBeVisible();
+  await expect(confirm.getByTestId('order-lines')).toHaveText(
+    `1 Small cylinder 6 kg ${en.new_cylinder}2 Medium cylinder 12 kg ${en.refill}`,
+  );
+  await expect(confirm.getByTestId('payment-type')).toHaveText(en.cashondelivery);
+  await expect(confirm.getByTestId('delivery-time')).toHaveText(`${en.tomorrow}11:00 AM - 2:00 PM`);
+  await expect(confirm.getByTestId('tip-row')).toHaveCount(0);
+  await expect(confirm.getByTestId('vat-line')).toHaveText('VAT : OMR 0.875');
+  await expect(confirm.getByTestId('total-line')).toHaveText(`${en.total_cost} OMR 18.375`);
+  const address = await page.evaluate(() => localStorage.getItem('CapacitorStorage.address'));
+  await expect(confirm.getByTestId('delivery-address')).toHaveText(address!);
+  await confirm.getByRole('button', { name: en.confirm, exact: true }).click();
+
+  const done = page.getByRole('dialog');
+  await expect(done).toContainText('has been placed successfully');
+  await done.getByRole('button', { name: en.ok }).click();
+  await expect(top(page).getByTestId('home-status')).toHaveText(`${en.order_status} : Pending`);
+  await expect(top(page).getByRole('button', { name: en.current_order })).toBeVisible();
+
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'));
+  const [submitted, ...more] = await standIn.requests('RequestNew3');
+  expect(more).toHaveLength(0);
+  expect([submitted!.status, submitted!.reason]).toEqual([200, undefined]);
+  const line = (i: number, values: string[]) =>
+    ['cylinder_type_name_en', 'cylinder_type_name_ar', 'quantity', 'cylinder_type', 'rate', 'total_rate', 'cylinder_size', 'ID'].map(
+      (key, k) => [`mast[lstDetails][${i}][${key}]`, values[k]!],
+    );
+  const expected: Array<[string, string]> = [
+    ['mast[requested_date]', await tomorrow(page)],
+    ['mast[reqested_time]', '2'],
+    ['mast[latitude]', String(AL_KHUWAIR.latitude)],
+    ['mast[longitude]', String(AL_KHUWAIR.longitude)],
+    ['mast[mobile_number]', '99000002'],
+    ['mast[description]', address!],
+    ['mast[street]', 'Villa 12'],
+    ['mast[way_no]', 'landmark'],
+    ['mast[total_rate]', '18.375'],
+    ['mast[tip]', '0.0'],
+    ['mast[payment_type]', 'cash'],
+    ['mast[payment_method_id]', ''],
+    ['mast[promo_code]', 'Enter PROMO Code'],
+    ...(line(0, ['Small cylinder 6 kg', 'أسطوانة صغيرة ٦ كجم', '1', 'New', '12.000', '12.0', '1', '1new']) as Array<[string, string]>),
+    ...(line(1, ['Medium cylinder 12 kg', 'أسطوانة متوسطة ١٢ كجم', '2', 'Refill', '2.750', '5.5', '2', '2refill']) as Array<
+      [string, string]
+    >),
+    ['ReqHead[RequestMode]', '0'],
+    ['ReqHead[UserID]', '1002'],
+    ['ReqHead[UserType]', 'USER'],
+    // The push set-up decides the device token; absent, the member is left out.
+    ...(token === null ? [] : ([['ReqHead[token]', token]] as Array<[string, string]>)),
+    ['ReqHead[BearerKey]', 'Mobile'],
+    ['ReqHead[ServiceId]', 'HPBB!'],
+    ['ReqHead[SessionId]', 'null'],
+    ['ReqHead[Locale]', 'E'],
+  ];
+  expect(submitted!.fields.slice(0, expected.length)).toEqual(expected);
+  expect(fieldNames(submitted!).slice(expected.length).every((name) => name.startsWith('ReqHead[DeviceDet]'))).toBe(true);
+
+  const orders = await ordersOf(standIn, '99000002');
+  expect(orders.filter((order) => order.request_status === 'Pending')).toHaveLength(1);
+});
+
+test('online: a saved card and a tip, the checkout page, and back home after paying', async ({ page, standIn }) => {
+  await toPayment(page, TWO_CARDS);
+  const payment = top(page);
+  await payment.getByRole('radio', { name: en.online }).click();
+  const slider = payment.getByRole('region', { name: 'saved cards' });
+  await expect(slider.getByTestId('credit-card')).toHaveCount(2);
+  await expect(slider.getByTestId('credit-card').first()).toContainText('4242 42** **** 4242');
+  await expect(slider.getByTestId('credit-card').first()).toContainText('YOUSUF AL FARSI');
+  // Swipe to the second card: it snaps into the middle and becomes the selected one.
+  await slider.evaluate((element) => element.scrollBy({ left: element.clientWidth, behavior: 'instant' }));
+  await expect(slider.locator('[data-page="1"]')).toHaveAttribute('aria-current', 'true');
+  await payment.getByRole('checkbox', { name: en.use_saved }).click();
+  await payment.getByRole('button', { name: en.next }).click();
+
+  const confirm = top(page);
+  await expect(confirm.getByTestId('payment-type')).toHaveText(en.bankcard);
+  await confirm.getByRole('button', { name: '+' }).click();
+  await expect(confirm.getByTestId('tip-amount')).toHaveText(`0.100  ${en.OMR}`);
+  await expect(confirm.getByTestId('total-line')).toHaveText(`${en.total_cost} OMR 18.475`);
+  await confirm.getByRole('button', { name: en.confirm, exact: true }).click();
+
+  const gateway = page.frameLocator('iframe[title="payment page"]');
+  await expect(gateway.getByRole('heading', { name: 'Secure checkout' })).toBeVisible();
+  await expect(gateway.getByText('Mastercard 5123 45** **** 0008')).toBeVisible();
+  await gateway.getByRole('button', { name: /^Pay OMR/ }).click();
+
+  await expect(top(page).getByTestId('home-status')).toHaveText(`${en.order_status} : Pending`);
+  await expect(page.locator('iframe[title="payment page"]')).toHaveCount(0);
+
+  const [submitted] = await standIn.requests('RequestNew3');
+  expect([
+    valueOf(submitted!, 'mast[payment_type]'),
+    valueOf(submitted!, 'mast[payment_method_id]'),
+    valueOf(submitted!, 'mast[tip]'),
+    valueOf(submitted!, 'mast[total_rate]'),
+  ]).toEqual(['Online', 'pm_8b33d7e1', '0.1', '18.375']);
+  const [order] = (await ordersOf(standIn, '99000006')).filter((o) => o.request_status === 'Pending');
+  expect(order).toMatchObject({ payment_type: 'Online', payment_method_id: 'pm_8b33d7e1', paid: true, tip: '0.1' });
+});
+
+test('a double tap on "confirm" creates one order', async ({ page, standIn }) => {
+  await toPayment(page, NO_CARDS);
+  await top(page).getByRole('radio', { name: en.cash }).click();
+  await top(page).getByRole('button', { name: en.next }).click();
+  const before = (await ordersOf(standIn, '99000002')).length;
+  // A slow reply keeps the first submission in flight while the second tap lands.
+  await standIn.script({ operation: 'RequestNew3', delayMs: 1500 });
+  await top(page).getByRole('button', { name: en.confirm, exact: true }).dblclick();
+  await expect(page.getByRole('dialog')).toContainText('has been placed successfully');
+
+  expect(await standIn.requests('RequestNew3')).toHaveLength(1);
+  expect(await ordersOf(standIn, '99000002')).toHaveLength(before + 1);
+});
