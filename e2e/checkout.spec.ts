@@ -179,6 +179,22 @@ test('online: a saved card and a tip, the checkout page, and back home after pay
   const gateway = page.frameLocator('iframe[title="payment page"]');
   await expect(gateway.getByRole('heading', { name: 'Secure checkout' })).toBeVisible();
   await expect(gateway.getByText('Mastercard 5123 45** **** 0008')).toBeVisible();
+  // Links that would run code or leave the web page go nowhere.
+  const frame = page.frame({ url: /\/gateway\/checkout\// })!;
+  await frame.evaluate(() => {
+    for (const href of ["javascript:document.title='ran'", 'data:text/html,<h1>elsewhere</h1>']) {
+      const link = document.createElement('a');
+      link.href = href;
+      link.textContent = href;
+      document.body.append(link);
+      link.click();
+    }
+  });
+  await page.waitForTimeout(300);
+  expect(await frame.evaluate(() => [document.title, location.pathname.startsWith('/gateway/checkout/')])).toEqual([
+    'Secure checkout',
+    true,
+  ]);
   await gateway.getByRole('button', { name: /^Pay OMR/ }).click();
 
   await expect(top(page).getByTestId('home-status')).toHaveText(`${en.order_status} : Pending`);
