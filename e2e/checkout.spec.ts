@@ -166,6 +166,14 @@ test('online: a saved card and a tip, the checkout page, and back home after pay
   // Swipe to the second card: it snaps into the middle and becomes the selected one.
   await slider.evaluate((element) => element.scrollBy({ left: element.clientWidth, behavior: 'instant' }));
   await expect(slider.locator('[data-page="1"]')).toHaveAttribute('aria-current', 'true');
+  // Cash and back to online: the slider comes back with the second card in the middle.
+  await payment.getByRole('radio', { name: en.cash }).click();
+  await expect(slider).toHaveCount(0);
+  await payment.getByRole('radio', { name: en.online }).click();
+  await expect(slider.locator('[data-page="1"]')).toHaveAttribute('aria-current', 'true');
+  await expect
+    .poll(() => slider.evaluate((element) => Math.round(element.scrollLeft / (element.clientWidth * 0.8))))
+    .toBe(1);
   await payment.getByRole('checkbox', { name: en.use_saved }).click();
   await payment.getByRole('button', { name: en.next }).click();
 
