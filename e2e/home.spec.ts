@@ -62,6 +62,11 @@ test('a customer with an open order sees its status and cancels it', async ({ pa
   expect(after!.request_status).toBe('Cancelled');
 
   // Every request of the road passed the stand-in's checks of the form and envelope.
+  // The fresh home screen's dashboard call may still be on its way when the button shows.
+  await expect
+    .poll(async () => (await standIn.requests()).map((request) => request.operation))
+    .toContain('GetDashBoardDetails');
+  await expect.poll(async () => (await standIn.requests()).length).toBe(9);
   const all = (await standIn.requests()) as Array<{ operation: string; status?: number }>;
   expect(all.filter((request) => request.status !== 200).map((request) => request.operation)).toEqual([]);
   expect(all.map((request) => request.operation)).toEqual([
