@@ -4,6 +4,10 @@
 import type { AddressInfo } from 'node:net';
 import { createStandIn, type StandInOptions, type StandInServer } from './server';
 import type { FieldPair } from './wire';
+import type { EnvelopeOrder as ServerOrder } from './envelope';
+import { buildReqHead, type EnvelopeOrder as AppOrder } from '../src/api/envelope';
+import type { PreferenceStore, PrefKey } from '../src/api/prefs';
+import { flatten, wireMap } from '../src/api/wire';
 
 export const BOUNDARY = 'test-boundary-0123456789';
 
@@ -30,75 +34,14 @@ export function bodyOf(pairs: readonly FieldPair[]): Buffer {
   return body(pairs.map(([name, value]) => part(name, value)));
 }
 
-// Written out here rather than taken from the stand-in's tables, so a change there shows.
-const ORDERS = {
-  standard: [
-    'RequestMode',
-    'token',
-    'UserID',
-    'UserType',
-    'BearerKey',
-    'ServiceId',
-    'SessionId',
-    'Locale',
-    'DeviceDet',
-  ],
-  'sign-up': [
-    'RequestMode',
-    'UserID',
-    'token',
-    'UserType',
-    'BearerKey',
-    'ServiceId',
-    'SessionId',
-    'Locale',
-    'DeviceDet',
-  ],
-  'code-check': [
-    'RequestMode',
-    'UserID',
-    'UserType',
-    'token',
-    'BearerKey',
-    'ServiceId',
-    'SessionId',
-    'Locale',
-    'DeviceDet',
-  ],
-  'without UserType': [
-    'RequestMode',
-    'token',
-    'UserID',
-    'BearerKey',
-    'ServiceId',
-    'SessionId',
-    'Locale',
-    'DeviceDet',
-  ],
-  'with position': [
-    'RequestMode',
-    'token',
-    'UserID',
-    'UserType',
-    'latitude',
-    'longitude',
-    'BearerKey',
-    'ServiceId',
-    'SessionId',
-    'Locale',
-    'DeviceDet',
-  ],
-};
-
-const DEVICE_VALUES: Record<string, string> = {
-  imei: '862188038288320',
-  deviceOSVersion: '6.0.1',
-  uuid: '862188038288320',
-  deviceModel: 'NOKIA 100',
-  deviceManufacturer: 'Xiaomi',
-  serviceProvider: 'airtel',
-  deviceOS: 'ANDROID',
-  ipAddress: '10.0.0.12',
+// The envelope is built by the app's own code, so these tests check the app's member
+// orders against the stand-in's tables: two separate statements of the same contract.
+const APP_ORDERS: Record<ServerOrder, AppOrder> = {
+  standard: 'standard',
+  'sign-up': 'signup',
+  'code-check': 'codecheck',
+  'without UserType': 'ReqHeadWithoutUserType',
+  'with position': 'ReqHeadWithPosition',
 };
 
 export interface EnvelopeValues {
@@ -110,25 +53,21 @@ export interface EnvelopeValues {
 }
 
 /** ReqHead fields in the given member order; members left undefined are absent. */
-export function envelopeFields(order: keyof typeof ORDERS, values: EnvelopeValues = {}): FieldPair[] {
-  const fixed: Record<string, string | undefined> = {
-    RequestMode: '0',
-    UserType: 'USER',
-    BearerKey: 'Mobile',
-    ServiceId: 'HPBB!',
-    SessionId: 'null',
-    ...values,
+export function envelopeFields(order: ServerOrder, values: EnvelopeValues = {}): FieldPair[] {
+  const stored: Partial<Record<PrefKey, string>> = {
+    token: values.token,
+    lang: values.Locale,
+    latitude: values.latitude,
+    longitude: values.longitude,
   };
-  const pairs: FieldPair[] = [];
-  for (const member of ORDERS[order]) {
-    if (member === 'DeviceDet') {
-      for (const [name, value] of Object.entries(DEVICE_VALUES))
-        pairs.push([`ReqHead[DeviceDet][${name}]`, value]);
-    } else if (fixed[member] !== undefined) {
-      pairs.push([`ReqHead[${member}]`, fixed[member]]);
-    }
-  }
-  return pairs;
+  const prefs: PreferenceStore = {
+    get: (key) => stored[key],
+    set: () => undefined,
+    flush: async () => undefined,
+  };
+  return flatten(wireMap([['ReqHead', buildReqHead(prefs, APP_ORDERS[order], values.UserID)]])).map(
+    ([name, value]): FieldPair => [name, value],
+  );
 }
 
 export interface Started {
