@@ -1,3 +1,5 @@
+import { afterEach, beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
 import { setTransport, fetchTransport, type RawReply, type Transport } from '../src/api/client';
 
 // A fake application server behind the API client's transport: it decodes the real
@@ -69,6 +71,13 @@ export class FakeServer implements Transport {
     next(answer);
   }
 
+  /** Forgets every answer, held call and recorded request. */
+  reset(): void {
+    this.requests.length = 0;
+    this.handlers.clear();
+    this.held.clear();
+  }
+
   heldCount(operation: string): number {
     return this.held.get(operation)?.length ?? 0;
   }
@@ -105,3 +114,29 @@ export function installFakeServer(): FakeServer & { restore(): void } {
 
 export const ok = (...data: unknown[]): unknown[] => [{ StatusCode: 0, Message: 'Success' }, ...data];
 export const failure = (message: string, code = 1): unknown[] => [{ StatusCode: code, Message: message }];
+
+/** The home screen's three loads answer "nothing open, nothing to rate". */
+export function answerQuietHome(server: FakeServer): void {
+  server
+    .on('GetMyRequest', ok([]))
+    .on('GetMyRequestHistory', ok([]))
+    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '', rate: 'NA' }]));
+}
+
+/**
+ * One fake server for the tests of a file, emptied and installed before each test and
+ * taken away after it, once the screens are unmounted so none of them calls out later.
+ */
+export function fakeServerPerTest(prepare?: (server: FakeServer) => void): FakeServer {
+  const server = new FakeServer();
+  beforeEach(() => {
+    server.reset();
+    setTransport(server);
+    prepare?.(server);
+  });
+  afterEach(() => {
+    cleanup();
+    setTransport(fetchTransport);
+  });
+  return server;
+}

@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServer, ok } from '../../testing/fakeServer';
+import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { answerQuietHome, fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
 import { bindAppScreens } from '../screens';
@@ -11,19 +11,8 @@ import { PageFrame } from './PageFrame';
 
 bindAppScreens();
 
-let server: ReturnType<typeof installFakeServer>;
-beforeEach(() => {
-  server = installFakeServer();
-  server
-    .on('GetMyRequest', ok([]))
-    .on('GetMyRequestHistory', ok([]))
-    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '', rate: 'NA' }]));
-});
-afterEach(() => {
-  // Unmount the screens first, so none of them calls out after the fake server is gone.
-  cleanup();
-  server.restore();
-});
+// The home screen loads its own data when it opens; these tests stop at its door.
+fakeServerPerTest(answerQuietHome);
 
 function MenuPage() {
   return (

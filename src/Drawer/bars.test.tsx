@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeServer, ok } from '../../testing/fakeServer';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { answerQuietHome, fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation';
@@ -12,19 +12,8 @@ import { PopBarWidget } from './PopBarWidget';
 
 bindAppScreens();
 
-let server: ReturnType<typeof installFakeServer>;
-beforeEach(() => {
-  server = installFakeServer();
-  server
-    .on('GetMyRequest', ok([]))
-    .on('GetMyRequestHistory', ok([]))
-    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '', rate: 'NA' }]));
-});
-afterEach(() => {
-  // Unmount the screens first, so none of them calls out after the fake server is gone.
-  cleanup();
-  server.restore();
-});
+// The home screen loads its own data when it opens; these tests stop at its door.
+const server = fakeServerPerTest(answerQuietHome);
 
 describe('the inner bars’ height', () => {
   it('is the screen height times 0.115, carried exactly by its text', () => {

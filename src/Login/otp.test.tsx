@@ -1,6 +1,6 @@
-import { act, cleanup, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failure, installFakeServer, ok } from '../../testing/fakeServer';
+import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { answerQuietHome, failure, fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
 import { busyOverlay } from '../Model/busy';
@@ -9,20 +9,8 @@ import { nav, screen } from '../utils/navigation';
 
 bindAppScreens();
 
-let server: ReturnType<typeof installFakeServer>;
-beforeEach(() => {
-  server = installFakeServer();
-  // The home screen loads its own data when it opens; these tests stop at its door.
-  server
-    .on('GetMyRequest', ok([]))
-    .on('GetMyRequestHistory', ok([]))
-    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '', rate: 'NA' }]));
-});
-afterEach(() => {
-  // Unmount the screens first, so none of them calls out after the fake server is gone.
-  cleanup();
-  server.restore();
-});
+// The home screen loads its own data when it opens; these tests stop at its door.
+const server = fakeServerPerTest(answerQuietHome);
 
 const status = { StatusCode: 0, Message: 'OTP verified successfully', SessionID: 'srv-session-secret' };
 const codeScreen = () => screen('OtpScreen', { phoneNumber: '99000002', otpSessionId: 'sess-secret-42' });
