@@ -1,11 +1,19 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
-import { expect, fieldNames, openWithStore, test, type RecordedRequest, type StandIn } from './support';
+import {
+  AL_KHUWAIR,
+  expect,
+  fieldNames,
+  openMapFromHome,
+  test,
+  topRoute,
+  type RecordedRequest,
+  type StandIn,
+} from './support';
 import type { Page } from '@playwright/test';
 
 // The end of the order road: payment method, confirmation, the submitted order, and for
 // online payment the gateway's checkout page, back to a home screen with the open order.
 
-const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
 const customer = (mobile: string, userid: string, username: string) => ({
   username,
   userid,
@@ -18,8 +26,7 @@ const TWO_CARDS = customer('99000006', '1006', 'Yousuf Al Farsi');
 
 test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
 
-/** The one route the customer sees (covered routes stay in the page, hidden). */
-const top = (page: Page) => page.locator('.nav-route:not([aria-hidden])').last();
+const top = topRoute;
 
 interface StoredOrder {
   request_mast_id: string;
@@ -38,13 +45,7 @@ const ordersOf = async (standIn: StandIn, mobile: string) =>
  * small new cylinder, tomorrow 11:00 AM - 2:00 PM → the payment screen.
  */
 async function toPayment(page: Page, who: Record<string, string>) {
-  await openWithStore(page, who, 'en_US');
-  const mainButton = page.getByRole('button', { name: en.new_order });
-  await expect(mainButton).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.latitude')), { timeout: 10_000 })
-    .toBe(String(AL_KHUWAIR.latitude));
-  await mainButton.click();
+  await openMapFromHome(page, who, en, 'en_US');
   await expect(page.getByTestId('map-address')).not.toHaveText('');
   await page.getByTestId('map-details').click();
   const details = page.getByRole('dialog', { name: en.add_title });
@@ -80,7 +81,8 @@ const tomorrow = (page: Page) =>
     return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
   });
 
-const valueOf = (request: RecordedRequest, name: string) => request.fields.find(([field]) => field === name)?.[1];
+const valueOf = (request: RecordedRequest, name: string) =>
+  request.fields.find(([field]) => field === name)?.[1];
 
 test('cash: the order is placed with its record as the server reads it, and home shows it open', async ({
   page,
@@ -117,9 +119,16 @@ test('cash: the order is placed with its record as the server reads it, and home
   expect(more).toHaveLength(0);
   expect([submitted!.status, submitted!.reason]).toEqual([200, undefined]);
   const line = (i: number, values: string[]) =>
-    ['cylinder_type_name_en', 'cylinder_type_name_ar', 'quantity', 'cylinder_type', 'rate', 'total_rate', 'cylinder_size', 'ID'].map(
-      (key, k) => [`mast[lstDetails][${i}][${key}]`, values[k]!],
-    );
+    [
+      'cylinder_type_name_en',
+      'cylinder_type_name_ar',
+      'quantity',
+      'cylinder_type',
+      'rate',
+      'total_rate',
+      'cylinder_size',
+      'ID',
+    ].map((key, k) => [`mast[lstDetails][${i}][${key}]`, values[k]!]);
   const expected: Array<[string, string]> = [
     ['mast[requested_date]', await tomorrow(page)],
     ['mast[reqested_time]', '2'],
@@ -134,10 +143,26 @@ test('cash: the order is placed with its record as the server reads it, and home
     ['mast[payment_type]', 'cash'],
     ['mast[payment_method_id]', ''],
     ['mast[promo_code]', 'Enter PROMO Code'],
-    ...(line(0, ['Small cylinder 6 kg', 'أسطوانة صغيرة ٦ كجم', '1', 'New', '12.000', '12.0', '1', '1new']) as Array<[string, string]>),
-    ...(line(1, ['Medium cylinder 12 kg', 'أسطوانة متوسطة ١٢ كجم', '2', 'Refill', '2.750', '5.5', '2', '2refill']) as Array<
-      [string, string]
-    >),
+    ...(line(0, [
+      'Small cylinder 6 kg',
+      'أسطوانة صغيرة ٦ كجم',
+      '1',
+      'New',
+      '12.000',
+      '12.0',
+      '1',
+      '1new',
+    ]) as Array<[string, string]>),
+    ...(line(1, [
+      'Medium cylinder 12 kg',
+      'أسطوانة متوسطة ١٢ كجم',
+      '2',
+      'Refill',
+      '2.750',
+      '5.5',
+      '2',
+      '2refill',
+    ]) as Array<[string, string]>),
     ['ReqHead[RequestMode]', '0'],
     ['ReqHead[UserID]', '1002'],
     ['ReqHead[UserType]', 'USER'],
@@ -149,13 +174,20 @@ test('cash: the order is placed with its record as the server reads it, and home
     ['ReqHead[Locale]', 'E'],
   ];
   expect(submitted!.fields.slice(0, expected.length)).toEqual(expected);
-  expect(fieldNames(submitted!).slice(expected.length).every((name) => name.startsWith('ReqHead[DeviceDet]'))).toBe(true);
+  expect(
+    fieldNames(submitted!)
+      .slice(expected.length)
+      .every((name) => name.startsWith('ReqHead[DeviceDet]')),
+  ).toBe(true);
 
   const orders = await ordersOf(standIn, '99000002');
   expect(orders.filter((order) => order.request_status === 'Pending')).toHaveLength(1);
 });
 
-test('online: a saved card and a tip, the checkout page, and back home after paying', async ({ page, standIn }) => {
+test('online: a saved card and a tip, the checkout page, and back home after paying', async ({
+  page,
+  standIn,
+}) => {
   await toPayment(page, TWO_CARDS);
   const payment = top(page);
   await payment.getByRole('radio', { name: en.online }).click();
@@ -199,10 +231,9 @@ test('online: a saved card and a tip, the checkout page, and back home after pay
     }
   });
   await page.waitForTimeout(300);
-  expect(await frame.evaluate(() => [document.title, location.pathname.startsWith('/gateway/checkout/')])).toEqual([
-    'Secure checkout',
-    true,
-  ]);
+  expect(
+    await frame.evaluate(() => [document.title, location.pathname.startsWith('/gateway/checkout/')]),
+  ).toEqual(['Secure checkout', true]);
   await gateway.getByRole('button', { name: /^Pay OMR/ }).click();
 
   await expect(top(page).getByTestId('home-status')).toHaveText(`${en.order_status} : Pending`);
@@ -216,7 +247,12 @@ test('online: a saved card and a tip, the checkout page, and back home after pay
     valueOf(submitted!, 'mast[total_rate]'),
   ]).toEqual(['Online', 'pm_8b33d7e1', '0.1', '18.375']);
   const [order] = (await ordersOf(standIn, '99000006')).filter((o) => o.request_status === 'Pending');
-  expect(order).toMatchObject({ payment_type: 'Online', payment_method_id: 'pm_8b33d7e1', paid: true, tip: '0.1' });
+  expect(order).toMatchObject({
+    payment_type: 'Online',
+    payment_method_id: 'pm_8b33d7e1',
+    paid: true,
+    tip: '0.1',
+  });
 });
 
 test('a double tap on "confirm" creates one order', async ({ page, standIn }) => {

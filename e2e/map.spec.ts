@@ -1,28 +1,18 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, fieldNames, openWithStore, test, type StandIn } from './support';
+import { AL_KHUWAIR, expect, fieldNames, openMapFromHome, storedValue, test, type StandIn } from './support';
 import type { Page } from '@playwright/test';
 
 // The place picker: from the home screen's main button to the next screen, on a real map.
 
-const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
 const SALALAH = { latitude: 17.0151, longitude: 54.0924 };
 
 const signedIn = { username: 'Salim Al Harthy', userid: '1002', mobile: '99000002' };
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+const stored = storedValue;
 
-/** Home, then its main button, once the home screen has had its position fix. */
-async function openMap(page: Page, texts: typeof en, lang: 'E' | 'A', at: { latitude: number }) {
-  await openWithStore(page, { ...signedIn, lang }, lang === 'E' ? 'en_US' : 'ar_OM');
-  const mainButton = page.getByRole('button', { name: texts.new_order });
-  await expect(mainButton).toBeVisible();
-  // The browser's "last known position" is the fix the home screen takes after it opens.
-  await expect.poll(() => stored(page, 'latitude'), { timeout: 10_000 }).toBe(String(at.latitude));
-  await mainButton.click();
-  await expect(page.getByTestId('map-panel')).toBeVisible();
-}
+const openMap = (page: Page, texts: typeof en, lang: 'E' | 'A', at: { latitude: number }) =>
+  openMapFromHome(page, { ...signedIn, lang }, texts, lang === 'E' ? 'en_US' : 'ar_OM', at);
 
 const reverseCalls = async (standIn: StandIn) =>
   (await standIn.geocodeRequests()).filter((request) => request.endpoint === 'reverse');

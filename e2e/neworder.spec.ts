@@ -1,31 +1,23 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, fieldNames, openWithStore, test } from './support';
+import { AL_KHUWAIR, expect, fieldNames, openMapFromHome, test, topRoute } from './support';
 import type { Page } from '@playwright/test';
 
 // The new-order screen on the order road: from the map's "next" to the payment screen.
 
-const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
 const signedIn = { username: 'Salim Al Harthy', userid: '1002', token: 'tok-1002', mobile: '99000002' };
 
 test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
 
 /** Home, its main button, the map at the phone's place, and "next". */
 async function openNewOrder(page: Page, texts: typeof en, lang: 'E' | 'A') {
-  await openWithStore(page, { ...signedIn, lang }, lang === 'E' ? 'en_US' : 'ar_OM');
-  const mainButton = page.getByRole('button', { name: texts.new_order });
-  await expect(mainButton).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.latitude')), { timeout: 10_000 })
-    .toBe(String(AL_KHUWAIR.latitude));
-  await mainButton.click();
+  await openMapFromHome(page, { ...signedIn, lang }, texts, lang === 'E' ? 'en_US' : 'ar_OM');
   await expect(page.getByTestId('map-address')).not.toHaveText('');
   await page.getByRole('button', { name: texts.next.toUpperCase(), exact: true }).click();
   await expect(page.getByRole('heading', { name: texts.new_order })).toBeVisible();
 }
 
-/** The one route the customer sees (covered routes stay in the page, hidden). */
-const top = (page: Page) => page.locator('.nav-route:not([aria-hidden])').last();
+const top = topRoute;
 
 test('two refills and a new cylinder for a slot tomorrow reach the payment screen with their total', async ({
   page,

@@ -99,3 +99,31 @@ export async function openWithStore(
   );
   await page.goto('/');
 }
+
+/** Where the phone is in the order roads: Al Khuwair, inside the served area. */
+export const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
+
+/** The one route the customer sees (covered routes stay in the page, hidden). */
+export const topRoute = (page: Page) => page.locator('.nav-route:not([aria-hidden])').last();
+
+export const storedValue = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+
+/**
+ * Signed in at home, then its main button, once the home screen has had its position fix:
+ * a browser's "last known position" is that fix.
+ */
+export async function openMapFromHome(
+  page: Page,
+  store: Record<string, string>,
+  texts: { new_order: string },
+  locale: 'en_US' | 'ar_OM',
+  at: { latitude: number } = AL_KHUWAIR,
+): Promise<void> {
+  await openWithStore(page, store, locale);
+  const mainButton = page.getByRole('button', { name: texts.new_order });
+  await expect(mainButton).toBeVisible();
+  await expect.poll(() => storedValue(page, 'latitude'), { timeout: 10_000 }).toBe(String(at.latitude));
+  await mainButton.click();
+  await expect(page.getByTestId('map-panel')).toBeVisible();
+}
