@@ -14,7 +14,10 @@ beforeEach(async () => {
   await loadLocaleForTest('en-US');
   server = installFakeServer();
   // A home screen opened by these tests loads its own data; it is answered and left alone.
-  server.on('GetMyRequest', ok([])).on('GetMyRequestHistory', ok([])).on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '1', rate: '5' }]));
+  server
+    .on('GetMyRequest', ok([]))
+    .on('GetMyRequestHistory', ok([]))
+    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '1', rate: '5' }]));
 });
 afterEach(() => {
   server.restore();
@@ -27,14 +30,18 @@ const button = (name: string) => within(topRouteElement()).getByRole('button', {
 describe('Confirm', () => {
   it('sends one order for a double tap, and none for a later tap once the cash order is placed', async () => {
     server.hold('RequestNew3');
-    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'cash', savedCardId: '' }), { prefs });
+    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'cash', savedCardId: '' }), {
+      prefs,
+    });
     const confirm = button('Confirm');
     fireEvent.click(confirm);
     fireEvent.click(confirm);
     await waitFor(() => expect(server.heldCount('RequestNew3')).toBe(1));
     fireEvent.click(confirm);
 
-    await act(async () => server.release('RequestNew3', [{ StatusCode: 0, Message: 'Order ORD-1 placed', PK_ID: '1' }]));
+    await act(async () =>
+      server.release('RequestNew3', [{ StatusCode: 0, Message: 'Order ORD-1 placed', PK_ID: '1' }]),
+    );
     await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Order ORD-1 placed'));
     // Closing the alert by its barrier leads back to the screen, whose button now sends nothing.
     act(() => void nav.remove(nav.top!.handle));
@@ -44,7 +51,9 @@ describe('Confirm', () => {
   });
 
   it('shows the tip row only for online payment; the plus button raises tip and total', async () => {
-    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'Online', savedCardId: '' }), { prefs });
+    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'Online', savedCardId: '' }), {
+      prefs,
+    });
     const page = within(topRouteElement());
     expect(page.getByTestId('tip-amount')).toHaveTextContent('0.000 OMR');
     fireEvent.click(page.getByRole('button', { name: '+' }));
@@ -65,8 +74,15 @@ describe('Thawani', () => {
       given.onPageStarted(address);
       return { close: () => void closed++ };
     });
-    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'Online', savedCardId: '' }), { prefs });
-    act(() => void nav.push(screen('Thawani', { latitude: '23.5', longitude: '58.3', url: 'https://gw.test/c/1', pkId: '9' })));
+    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'Online', savedCardId: '' }), {
+      prefs,
+    });
+    act(
+      () =>
+        void nav.push(
+          screen('Thawani', { latitude: '23.5', longitude: '58.3', url: 'https://gw.test/c/1', pkId: '9' }),
+        ),
+    );
     await waitFor(() => expect(events).toBeDefined());
 
     act(() => events!.onToasterMessage('<img src=x onerror="alert(1)"> Paid'));

@@ -82,9 +82,16 @@ describe('the order record', () => {
     const detailNames = [...fields.keys()].filter((name) => name.startsWith('mast[lstDetails]'));
     expect(detailNames).toEqual(
       [0, 1].flatMap((i) =>
-        ['cylinder_type_name_en', 'cylinder_type_name_ar', 'quantity', 'cylinder_type', 'rate', 'total_rate', 'cylinder_size', 'ID'].map(
-          (key) => `mast[lstDetails][${i}][${key}]`,
-        ),
+        [
+          'cylinder_type_name_en',
+          'cylinder_type_name_ar',
+          'quantity',
+          'cylinder_type',
+          'rate',
+          'total_rate',
+          'cylinder_size',
+          'ID',
+        ].map((key) => `mast[lstDetails][${i}][${key}]`),
       ),
     );
     expect(fields.get('mast[lstDetails][0][ID]')).toBe('1refill');
@@ -111,14 +118,30 @@ describe('the order record', () => {
     const draft = makeDraft();
     const state = initialConfirmState(props({ draft, paymentType: 'cash' }));
     const names = flatten(
-      requestNew3(prefs, buildMast({ state, draft, savedCardId: 'card_9', stored: { address: prefs.get('address') } })),
+      requestNew3(
+        prefs,
+        buildMast({ state, draft, savedCardId: 'card_9', stored: { address: prefs.get('address') } }),
+      ),
     ).map(([name]) => name);
-    const mastNames = names.filter((name) => name.startsWith('mast[') && !name.startsWith('mast[lstDetails]'));
+    const mastNames = names.filter(
+      (name) => name.startsWith('mast[') && !name.startsWith('mast[lstDetails]'),
+    );
     // No stored "mobile": its member is left out.
     expect(mastNames).toEqual(
-      ['requested_date', 'reqested_time', 'latitude', 'longitude', 'description', 'street', 'way_no', 'total_rate', 'tip', 'payment_type', 'payment_method_id', 'promo_code'].map(
-        (key) => `mast[${key}]`,
-      ),
+      [
+        'requested_date',
+        'reqested_time',
+        'latitude',
+        'longitude',
+        'description',
+        'street',
+        'way_no',
+        'total_rate',
+        'tip',
+        'payment_type',
+        'payment_method_id',
+        'promo_code',
+      ].map((key) => `mast[${key}]`),
     );
     const firstHead = names.findIndex((name) => name.startsWith('ReqHead'));
     expect(names.slice(0, firstHead).every((name) => name.startsWith('mast['))).toBe(true);
@@ -155,13 +178,26 @@ describe('submitting (RequestNew3)', () => {
 
   const submit = (paymentType: string) => {
     const p = props({ paymentType });
-    return saveOrder({ owner, props: p, state: initialConfirmState(p), onServerDate: () => undefined, openPaymentPage });
+    return saveOrder({
+      owner,
+      props: p,
+      state: initialConfirmState(p),
+      onServerDate: () => undefined,
+      openPaymentPage,
+    });
   };
   const topAlert = (): AlertSpec | undefined =>
     nav.top?.kind === 'modal' ? (nav.top.element.props as { spec: AlertSpec }).spec : undefined;
 
-  it.each<[string, string, unknown[] | Error, { alert?: Partial<AlertSpec>; page?: { url: string; pkId: string } }]>([
-    ['cash success', 'cash', [{ StatusCode: 0, Message: 'Order placed', PK_ID: '9001' }], { alert: { kind: 'success', message: 'Order placed' } }],
+  it.each<
+    [string, string, unknown[] | Error, { alert?: Partial<AlertSpec>; page?: { url: string; pkId: string } }]
+  >([
+    [
+      'cash success',
+      'cash',
+      [{ StatusCode: 0, Message: 'Order placed', PK_ID: '9001' }],
+      { alert: { kind: 'success', message: 'Order placed' } },
+    ],
     [
       'online success',
       'Online',
@@ -175,14 +211,24 @@ describe('submitting (RequestNew3)', () => {
       { page: { url: 'http://127.0.0.1:4010/gateway/checkout/c2', pkId: '9003' } },
     ],
     ['failure', 'Online', failure('Slot is full'), { alert: { kind: 'warning', message: 'Slot is full' } }],
-    ['online success without an address', 'Online', ok(), { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } }],
+    [
+      'online success without an address',
+      'Online',
+      ok(),
+      { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } },
+    ],
     [
       'online success with a plain-HTTP address of another host',
       'Online',
       ok({ url: 'http://pay.example.test/checkout/c3' }),
       { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } },
     ],
-    ['no connection', 'cash', new Error('offline'), { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } }],
+    [
+      'no connection',
+      'cash',
+      new Error('offline'),
+      { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } },
+    ],
   ])('%s', async (_name, paymentType, reply, expected) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     server.on('RequestNew3', reply);
@@ -205,9 +251,11 @@ describe('submitting (RequestNew3)', () => {
     expect(nav.depth).toBe(3);
     alert.onClose!();
     expect(nav.depth).toBe(4);
-    expect(nav.getSnapshot().slice(2).map((route) => (route.element.type as { name: string }).name)).toEqual([
-      'HomeScreen',
-      'HomeScreen',
-    ]);
+    expect(
+      nav
+        .getSnapshot()
+        .slice(2)
+        .map((route) => (route.element.type as { name: string }).name),
+    ).toEqual(['HomeScreen', 'HomeScreen']);
   });
 });

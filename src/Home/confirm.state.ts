@@ -8,7 +8,14 @@ import { standardAlert, successAlert } from '../Model/alerts';
 import { goHome } from '../utils/behaviours';
 import { devLog } from '../utils/log';
 import type { RouteHandle } from '../utils/navigation';
-import { cylinderLineWire, slotIdText, slotsForDay, type CylinderLine, type SlotTable } from './cylinders';
+import {
+  cylinderLineWire,
+  isTodayLabel,
+  slotIdText,
+  slotsForDay,
+  type CylinderLine,
+  type SlotTable,
+} from './cylinders';
 import type { OrderDraft } from './orderdraft';
 import { isAllowedPaymentAddress } from './thawani.state';
 
@@ -82,24 +89,17 @@ export const clearTip = (state: ConfirmState, totalAmount: number): ConfirmState
 
 /** The picked label of the payment picker: the "cashondelivery" text means cash (and no tip). */
 export function changePaymentType(state: ConfirmState, label: string, totalAmount: number): ConfirmState {
-  if (label === getstringvalue('cashondelivery')) return clearTip({ ...state, paymentType: 'cash' }, totalAmount);
+  if (label === getstringvalue('cashondelivery'))
+    return clearTip({ ...state, paymentType: 'cash' }, totalAmount);
   return { ...state, paymentType: 'Online' };
 }
 
 // ---------------------------------------------------------------------------------------
 // Day and slot
 
-export const isTodayLabel = (dayLabel: string): boolean => dayLabel === getstringvalue('today');
-
 /** The delivery day for the server, from the chosen day label and the clock now. */
 export const serverDateFor = (dayLabel: string, now: Date = new Date()): string =>
   isTodayLabel(dayLabel) ? getformateddateDB(now) : getformateddateTomorrowDB(now);
-
-/** The day picker's items: both days, or only "tomorrow" while today has no slots. */
-export function dayPickerItems(slotTable: SlotTable): string[] {
-  const today = slotsForDay(slotTable, true);
-  return today.length > 0 ? [getstringvalue('today'), getstringvalue('tomorrow')] : [getstringvalue('tomorrow')];
-}
 
 /** The slot picker's items: the English names of the chosen day's slots, whatever the language. */
 export function slotPickerItems(slotTable: SlotTable, dayLabel: string): string[] {
@@ -129,7 +129,8 @@ export function SetTime(state: ConfirmState, slotTable: SlotTable, name: string)
 // The order record
 
 /** Only lines with a quantity go to the server, in list order. */
-export const keptLines = (lines: readonly CylinderLine[]): CylinderLine[] => lines.filter((line) => line.quantity > 0);
+export const keptLines = (lines: readonly CylinderLine[]): CylinderLine[] =>
+  lines.filter((line) => line.quantity > 0);
 
 /** A stored detail that is absent or empty travels as the literal name of its key. */
 const detailOrKey = (value: string | undefined, key: string): string =>
@@ -171,8 +172,7 @@ export function requestNew3(prefs: PreferenceStore, mast: WireMap): WireMap {
 }
 
 export type SubmitOutcome =
-  | { kind: 'cash'; message: string | undefined }
-  | { kind: 'online'; url: string; pkId: string };
+  { kind: 'cash'; message: string | undefined } | { kind: 'online'; url: string; pkId: string };
 
 /**
  * What a successful RequestNew3 reply tells. A non-cash order needs the page address as a

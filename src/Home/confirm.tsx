@@ -15,11 +15,10 @@ import { logError } from '../utils/log';
 import { nav, screen } from '../utils/navigation';
 import { useRoute } from '../utils/routeContext';
 import { CARD_GREY, GREY, ORANGE } from '../theme';
-import { formatAmount } from './cylinders';
+import { dayItems, formatAmount } from './cylinders';
 import {
   addTip,
   changePaymentType,
-  dayPickerItems,
   initialConfirmState,
   keptLines,
   pickDay,
@@ -77,7 +76,7 @@ export function Confirm(props: ConfirmProps) {
   };
 
   const showDatePicker = async () => {
-    const items = dayPickerItems(draft.slotTable);
+    const items = dayItems(draft.slotTable);
     const day = await pickFromRadioList({
       title: getstringvalue('pick_delivery_date'),
       items,
@@ -148,7 +147,9 @@ export function Confirm(props: ConfirmProps) {
             <SummaryCard
               title={getstringvalue('payment')}
               font={font}
-              action={<EditButton label={getstringvalue('payment')} onPress={() => void showPaymentPicker()} />}
+              action={
+                <EditButton label={getstringvalue('payment')} onPress={() => void showPaymentPicker()} />
+              }
             >
               <Typography data-testid="payment-type" sx={text(12.5)}>
                 {getstringvalue(state.paymentType === 'cash' ? 'cashondelivery' : 'bankcard')}
@@ -157,7 +158,12 @@ export function Confirm(props: ConfirmProps) {
             <SummaryCard
               title={getstringvalue('delivery_date_time')}
               font={font}
-              action={<EditButton label={getstringvalue('delivery_date_time')} onPress={() => void showDatePicker()} />}
+              action={
+                <EditButton
+                  label={getstringvalue('delivery_date_time')}
+                  onPress={() => void showDatePicker()}
+                />
+              }
             >
               <Box data-testid="delivery-time" sx={{ display: 'flex', gap: '10px' }}>
                 <Typography sx={text(12.5)}>{state.dayLabel}</Typography>
@@ -166,7 +172,10 @@ export function Confirm(props: ConfirmProps) {
             </SummaryCard>
             <Box sx={{ height: 'calc(100vh / 25)' }} />
             {state.paymentType === 'Online' ? (
-              <Box data-testid="tip-row" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+              <Box
+                data-testid="tip-row"
+                sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}
+              >
                 <Typography component="div" sx={{ textAlign: 'center' }}>
                   <Box component="span" sx={text(15, '#000')}>
                     {getstringvalue('add_tip')}
@@ -190,7 +199,10 @@ export function Confirm(props: ConfirmProps) {
                       justifyContent: 'center',
                     }}
                   >
-                    <Typography data-testid="tip-amount" sx={{ ...text(rtl ? 15 : 17.5, '#000'), whiteSpace: 'pre' }}>
+                    <Typography
+                      data-testid="tip-amount"
+                      sx={{ ...text(rtl ? 15 : 17.5, '#000'), whiteSpace: 'pre' }}
+                    >
                       {`${formatAmount(state.tipAmount)}  ${getstringvalue('OMR')}`}
                     </Typography>
                   </Box>
@@ -204,7 +216,15 @@ export function Confirm(props: ConfirmProps) {
             )}
           </Box>
 
-          <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', minHeight: 0 }}>
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              justifyContent: 'flex-end',
+              minHeight: 0,
+            }}
+          >
             <Box
               sx={{
                 bgcolor: '#fff',
@@ -268,7 +288,9 @@ function SummaryCard({
       }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ color: GREY, fontSize: 15, fontFamily: font, textAlign: 'start' }}>{title}</Typography>
+        <Typography sx={{ color: GREY, fontSize: 15, fontFamily: font, textAlign: 'start' }}>
+          {title}
+        </Typography>
         {children}
       </Box>
       {action}
@@ -286,7 +308,15 @@ function EditButton({ label, onPress }: { label: string; onPress: () => void }) 
   );
 }
 
-function TipButton({ label, onPress, children }: { label: string; onPress: () => void; children: ReactNode }) {
+function TipButton({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
   return (
     <ButtonBase aria-label={label} onClick={onPress} sx={{ bgcolor: ORANGE, borderRadius: '7.5px' }}>
       {children}

@@ -1,5 +1,6 @@
 import { listAt, isRecord, textOf, ReplyError, type ReplyRecord, type ServerReply } from '../api/reply';
 import { float, wireMap, type WireMap } from '../api/wire';
+import { getstringvalue } from '../lang/langutil';
 
 // What an order is built from (cylinder types, time slots) and the order's lines with
 // their cost. Plain data and functions: the new-order screen, the later checkout screens
@@ -93,6 +94,16 @@ export function readSlotTable(reply: ServerReply): SlotTable {
 export function slotsForDay(table: SlotTable, today: boolean): TimeSlot[] {
   const list = table[today ? 1 : 2];
   return Array.isArray(list) ? (list.filter(isRecord) as TimeSlot[]) : [];
+}
+
+/** True when the day picked is the text of "today" in the current language. */
+export const isTodayLabel = (dayLabel: string): boolean => dayLabel === getstringvalue('today');
+
+/** The day picker's items: both days while today has slots, else only tomorrow. */
+export function dayItems(table: SlotTable): string[] {
+  return slotsForDay(table, true).length > 0
+    ? [getstringvalue('today'), getstringvalue('tomorrow')]
+    : [getstringvalue('tomorrow')];
 }
 
 /** True once the table holds today's list (GetTimeSolts answered). */

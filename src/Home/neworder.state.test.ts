@@ -1,11 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocaleForTest } from '../../testing/renderScreen';
 import { setDeviceLocaleForTests } from '../utils/device';
-import { buildCylinderLines } from './cylinders';
+import { buildCylinderLines, dayItems } from './cylinders';
 import {
   addCylinder,
   buildOrderDraft,
-  dayItems,
   initialNewOrderState,
   placeOrderProblem,
   SetTime,

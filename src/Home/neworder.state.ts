@@ -22,6 +22,8 @@ import { devicePosition } from '../utils/position';
 import {
   buildCylinderLines,
   calcCost,
+  dayItems,
+  isTodayLabel,
   changeQuantity,
   formatAmount,
   hasSlotLists,
@@ -162,23 +164,14 @@ export const addCylinder = (state: NewOrderState, id: string, kind: KindLetter) 
 export const removeCylinder = (state: NewOrderState, id: string, kind: KindLetter) =>
   withQuantityStep(state, id, kind, -1);
 
-const isToday = (dayLabel: string): boolean => dayLabel === getstringvalue('today');
-
-/** The day picker's items: both days while today has slots, else only tomorrow. */
-export function dayItems(table: SlotTable): string[] {
-  return slotsForDay(table, true).length > 0
-    ? [getstringvalue('today'), getstringvalue('tomorrow')]
-    : [getstringvalue('tomorrow')];
-}
-
 /** The slot picker's items for the chosen day, in the direction of the language. */
 export function slotItems(state: NewOrderState, rtl: boolean = isRTL()): string[] {
-  return slotsForDay(state.slotTable, isToday(state.dayLabel)).map((slot) => slotName(slot, rtl));
+  return slotsForDay(state.slotTable, isTodayLabel(state.dayLabel)).map((slot) => slotName(slot, rtl));
 }
 
 /** `SetTime`: the picked name and the ID of the last slot of the day with that name. */
 export function SetTime(state: NewOrderState, name: string): NewOrderState {
-  const slots = slotsForDay(state.slotTable, isToday(state.dayLabel));
+  const slots = slotsForDay(state.slotTable, isTodayLabel(state.dayLabel));
   return { ...state, slotLabel: name, slotId: slotIdForName(slots, name) };
 }
 
@@ -200,7 +193,7 @@ export function placeOrderProblem(state: NewOrderState): OrderProblem | undefine
 
 /** The delivery day in its two forms, from the chosen day and the clock now. */
 export function withDeliveryDates(state: NewOrderState, now: Date): NewOrderState {
-  return isToday(state.dayLabel)
+  return isTodayLabel(state.dayLabel)
     ? { ...state, displayDate: getformateddate(now), serverDate: getformateddateDB(now) }
     : { ...state, displayDate: getformateddateTomorrow(now), serverDate: getformateddateTomorrowDB(now) };
 }

@@ -21,22 +21,50 @@ const CARDS = [
   { id: 'card_3', masked_card: '4000 **** **** 0002', brand: 'visa', nickname: 'Work card' },
 ];
 
-const run = (...actions: PaymentAction[]): PaymentState => actions.reduce(paymentReducer, initialPaymentState);
+const run = (...actions: PaymentAction[]): PaymentState =>
+  actions.reduce(paymentReducer, initialPaymentState);
 const loaded: PaymentAction = { type: 'cardsLoaded', cards: CARDS };
 
 describe('the card handed to the confirmation', () => {
   it.each<[string, PaymentAction[], string]>([
     ['no cards, toggle on', [{ type: 'chooseOnline' }, { type: 'toggleSaved' }], ''],
     ['toggle off', [loaded, { type: 'chooseOnline' }, { type: 'pageChanged', page: 1 }], ''],
-    ['toggle on, second card in the middle', [loaded, { type: 'chooseOnline' }, { type: 'pageChanged', page: 1 }, { type: 'toggleSaved' }], 'card_2'],
-    ['the same, then cash: the toggle alone decides', [loaded, { type: 'chooseOnline' }, { type: 'pageChanged', page: 1 }, { type: 'toggleSaved' }, { type: 'chooseCash' }], 'card_2'],
-    ['the only card deleted: the reload brings no cards', [{ type: 'cardsLoaded', cards: [CARDS[0]!] }, { type: 'toggleSaved' }, { type: 'resetSlider' }, { type: 'cardsLoaded', cards: [] }], ''],
+    [
+      'toggle on, second card in the middle',
+      [loaded, { type: 'chooseOnline' }, { type: 'pageChanged', page: 1 }, { type: 'toggleSaved' }],
+      'card_2',
+    ],
+    [
+      'the same, then cash: the toggle alone decides',
+      [
+        loaded,
+        { type: 'chooseOnline' },
+        { type: 'pageChanged', page: 1 },
+        { type: 'toggleSaved' },
+        { type: 'chooseCash' },
+      ],
+      'card_2',
+    ],
+    [
+      'the only card deleted: the reload brings no cards',
+      [
+        { type: 'cardsLoaded', cards: [CARDS[0]!] },
+        { type: 'toggleSaved' },
+        { type: 'resetSlider' },
+        { type: 'cardsLoaded', cards: [] },
+      ],
+      '',
+    ],
   ])('%s', (_name, actions, id) => {
     expect(savedCardIdFor(run(...actions))).toBe(id);
   });
 
   it('a reload with fewer cards never leaves the slider on a card that is gone', () => {
-    const state = run(loaded, { type: 'pageChanged', page: 2 }, { type: 'cardsLoaded', cards: CARDS.slice(0, 2) });
+    const state = run(
+      loaded,
+      { type: 'pageChanged', page: 2 },
+      { type: 'cardsLoaded', cards: CARDS.slice(0, 2) },
+    );
     expect(state.currentCard).toBe(0);
     expect(run(loaded, { type: 'pageChanged', page: 5 }).currentCard).toBe(0);
   });
@@ -67,6 +95,10 @@ describe('the replies and requests', () => {
     await seedPrefs({ userid: 'U-77', token: 'tok', lang: 'en' });
     const names = flatten(deletePaymentMethodRequest(await openPrefs(), 'card_2'));
     expect(names[0]).toEqual(['payment_method_id', 'card_2']);
-    expect(names.slice(1, 4).map(([name]) => name)).toEqual(['ReqHead[RequestMode]', 'ReqHead[token]', 'ReqHead[UserID]']);
+    expect(names.slice(1, 4).map(([name]) => name)).toEqual([
+      'ReqHead[RequestMode]',
+      'ReqHead[token]',
+      'ReqHead[UserID]',
+    ]);
   });
 });

@@ -1,7 +1,15 @@
 import { callServer } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import type { PreferenceStore } from '../api/prefs';
-import { isRecord, listAt, recordAt, ReplyError, textOf, type ReplyRecord, type ServerReply } from '../api/reply';
+import {
+  isRecord,
+  listAt,
+  recordAt,
+  ReplyError,
+  textOf,
+  type ReplyRecord,
+  type ServerReply,
+} from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
 import { standardAlert, successAlert } from '../Model/alerts';
 import { goHome } from '../utils/behaviours';
@@ -78,7 +86,8 @@ function memberText(card: SavedCard, key: string): string | undefined {
 export const cardId = (card: SavedCard): string => memberText(card, 'id') ?? '';
 
 /** Only the exact text "Visa" is Visa; any other brand shows the Mastercard logo. */
-export const cardNetwork = (card: SavedCard): 'visa' | 'mastercard' => (card.brand === 'Visa' ? 'visa' : 'mastercard');
+export const cardNetwork = (card: SavedCard): 'visa' | 'mastercard' =>
+  card.brand === 'Visa' ? 'visa' : 'mastercard';
 
 export const cardNumberLine = (card: SavedCard): string => memberText(card, 'masked_card') ?? '';
 
@@ -145,7 +154,11 @@ export async function getTimeSlots(owner: RouteHandle, onCards: (cards: SavedCar
  * Success shows the server's message, whose both ways out run `onDeleted` (the reload);
  * a failure shows the message and leaves the list as it is.
  */
-export async function deleteCard(owner: RouteHandle, paymentMethodId: string, onDeleted: () => void): Promise<void> {
+export async function deleteCard(
+  owner: RouteHandle,
+  paymentMethodId: string,
+  onDeleted: () => void,
+): Promise<void> {
   const result = await callServer({
     owner,
     operation: 'DeletePaymentMethods',

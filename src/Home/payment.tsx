@@ -100,9 +100,19 @@ export function Payment({ draft }: PaymentProps) {
   const cardArea = showsCardArea(state);
 
   return (
-    <PageFrame bar={<PopBarWidget barTitle={getstringvalue('select_payment')} barHeightText={barHeightText} />}>
+    <PageFrame
+      bar={<PopBarWidget barTitle={getstringvalue('select_payment')} barHeightText={barHeightText} />}
+    >
       <Directional rtl={isRTL()}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', fontFamily: font }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            minHeight: '100%',
+            fontFamily: font,
+          }}
+        >
           <Box role="radiogroup" aria-label={getstringvalue('select_payment')} sx={{ display: 'contents' }}>
             <MethodRow
               title={getstringvalue('cash')}
@@ -131,7 +141,9 @@ export function Payment({ draft }: PaymentProps) {
                   sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}
                 >
                   <CheckBox size={20} checked={state.useSavedCard} raised />
-                  <Typography sx={{ color: GREY, fontSize: 17, fontFamily: font }}>{getstringvalue('use_saved')}</Typography>
+                  <Typography sx={{ color: GREY, fontSize: 17, fontFamily: font }}>
+                    {getstringvalue('use_saved')}
+                  </Typography>
                 </ButtonBase>
               }
             />
@@ -171,7 +183,14 @@ export function Payment({ draft }: PaymentProps) {
                 <ButtonBase
                   aria-label="delete card"
                   onClick={confirmDelete}
-                  sx={{ mt: 1, width: 25, height: 25, bgcolor: '#fff', borderRadius: '12.5px', boxShadow: CARD_SHADOW }}
+                  sx={{
+                    mt: 1,
+                    width: 25,
+                    height: 25,
+                    bgcolor: '#fff',
+                    borderRadius: '12.5px',
+                    boxShadow: CARD_SHADOW,
+                  }}
                 >
                   <CloseIcon sx={{ fontSize: 25, color: ORANGE }} />
                 </ButtonBase>
@@ -207,7 +226,9 @@ export function Payment({ draft }: PaymentProps) {
               onClick={placeOrder}
               sx={{ width: 'calc(100vw / 1.1)', bgcolor: ORANGE, borderRadius: '22.5px', py: 1.25 }}
             >
-              <Typography sx={{ color: '#fff', fontSize: 20, fontFamily: font }}>{getstringvalue('next')}</Typography>
+              <Typography sx={{ color: '#fff', fontSize: 20, fontFamily: font }}>
+                {getstringvalue('next')}
+              </Typography>
             </ButtonBase>
           </Box>
         </Box>
