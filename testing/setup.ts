@@ -4,11 +4,13 @@ import { afterEach } from 'vitest';
 import { forgetPrefsCache } from '../src/api/prefs';
 import { nav } from '../src/utils/navigation';
 import { busyOverlay } from '../src/Model/busy';
+import { cancelPendingDelays } from '../src/utils/delay';
 
 afterEach(() => {
   cleanup();
   nav.clear();
   busyOverlay.hide();
+  cancelPendingDelays();
   forgetPrefsCache();
   globalThis.localStorage?.clear();
 });

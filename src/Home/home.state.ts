@@ -7,6 +7,7 @@ import { busyOverlay } from '../Model/busy';
 import { literalAlert, standardAlert, successAlert } from '../Model/alerts';
 import { checkInternet, getstringvalue, LogoutUser } from '../lang/langutil';
 import { openNewOrderMap } from '../utils/behaviours';
+import { afterDelay } from '../utils/delay';
 import { devLog, logError } from '../utils/log';
 import { nav, screen, type RouteHandle } from '../utils/navigation';
 import { devicePosition } from '../utils/position';
@@ -165,8 +166,8 @@ export class HomeController {
     this.owner = visibleOwner(route);
   }
 
-  /** The opening: the internet check and the chain, and the delayed position fetch. Returns the clean-up. */
-  open(): () => void {
+  /** The opening: the internet check and the chain, and the delayed position fetch. */
+  open(): void {
     checkInternet().then(
       (online) => {
         if (!this.owner.isActive()) return;
@@ -176,11 +177,9 @@ export class HomeController {
       // A check that fails instead of answering starts neither the chain nor the alert.
       logError,
     );
-    const timer = setTimeout(() => {
-      // The fetch may ask the customer for the permission: not for a screen that is gone or covered.
-      if (this.owner.isActive()) void this.getLocation();
-    }, POSITION_DELAY_MS);
-    return () => clearTimeout(timer);
+    // The fetch needs nothing from the screen: it runs once, even when the screen has been
+    // covered or closed meanwhile, so a quick tap into a new order still leaves the position.
+    afterDelay(POSITION_DELAY_MS, () => void this.getLocation());
   }
 
   /** Step 1: the open orders; the overlay it shows stays up for the next steps. */

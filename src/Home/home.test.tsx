@@ -307,10 +307,13 @@ describe('device position 1.5 s after opening', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('does not start for a home screen that a page covers by then', async () => {
+  it('still stores the position when the home screen was replaced before the 1.5 s', async () => {
+    device.position = { latitude: 23.5880019, longitude: 58.4 };
     await openHome();
-    await act(async () => void nav.push(screen('OrdersScreen', {})));
-    await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 1700))));
-    expect(device.calls).toEqual([]);
+    await act(async () => void nav.replace(screen('OrdersScreen', {})));
+    await waitFor(async () => expect((await openPrefs()).get('latitude')).toBe('23.5880019'), {
+      timeout: 3000,
+    });
+    expect((await openPrefs()).get('longitude')).toBe('58.4');
   });
 });

@@ -44,7 +44,9 @@ export function HomeScreen() {
     controller.state.subscribe,
     controller.state.getSnapshot,
   );
-  useEffect(() => controller.open(), [controller]);
+  useEffect(() => {
+    controller.open();
+  }, [controller]);
 
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
