@@ -243,8 +243,12 @@ export class HomeController {
         return envelope(prefs);
       },
       read: readDashboard,
+      // This step shows no overlay of its own (a reload runs without one); it takes down the
+      // opening's layer, whatever the reply holds.
+      withoutBusy: true,
       onFailure: () => undefined,
     });
+    busyOverlay.hide(this.owner.id);
     if (!result.ok) return;
     const { newsText, message, rating } = result.value;
     this.state.set({ newsText, message });

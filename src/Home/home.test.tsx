@@ -176,10 +176,19 @@ describe('home data chain', () => {
     await waitFor(() => expect(mainButton()).toHaveTextContent('Current Order'));
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
 
-    server.on('GetMyRequest', ok([]));
+    server.on('GetMyRequest', ok([])).hold('GetDashBoardDetails');
     fireEvent.click(mainButton());
-    await waitFor(() => expect(server.calls('GetDashBoardDetails')).toHaveLength(2));
-    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
+    // The reload and the steps after it run without the overlay.
+    await act(async () => void (await new Promise((resolve) => requestAnimationFrame(resolve))));
+    expect(busyOverlay.isUp).toBe(false);
+    await act(async () =>
+      server.release(
+        'GetDashBoardDetails',
+        ok('Prices fall on Friday', 'Your driver is on leave', [ratingRecord('5')]),
+      ),
+    );
+    expect(busyOverlay.isUp).toBe(false);
     expect(mainButton()).toHaveTextContent('New Order');
     expect(dom.getByTestId('home-status')).toHaveTextContent(/^$/);
     expect(routeNames()).toEqual(['HomeScreen']);
