@@ -342,9 +342,14 @@ export class HomeController {
     void standardAlert('No Internet..!', { onOk: signOut, onClose: signOut });
   }
 
-  /** Stores the device position; stops quietly at any refusal or failure. */
+  /**
+   * Stores the device position; stops quietly at any refusal or failure. A place accepted on
+   * the map while the fix was on its way is newer than the fix, so it is not overwritten.
+   */
   async getLocation(): Promise<void> {
     try {
+      const before = await openPrefs();
+      const stored = [before.get('latitude'), before.get('longitude')];
       if (!(await devicePosition.isServiceEnabled()) && !(await devicePosition.requestService())) return;
       let permission = await devicePosition.checkPermissions();
       if (permission === 'denied') {
@@ -354,6 +359,7 @@ export class HomeController {
       const position = await devicePosition.getCurrentPosition(true);
       devLog('device position', position.latitude, position.longitude);
       const prefs = await openPrefs();
+      if (prefs.get('latitude') !== stored[0] || prefs.get('longitude') !== stored[1]) return;
       prefs.set('latitude', formatDouble(position.latitude));
       prefs.set('longitude', formatDouble(position.longitude));
     } catch (error) {

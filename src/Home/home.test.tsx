@@ -7,6 +7,7 @@ import { renderScreen, routeNames, topRouteElement } from '../../testing/renderS
 import { openPrefs } from '../api/prefs';
 import { busyOverlay } from '../Model/busy';
 import { nav, screen } from '../utils/navigation';
+import { setPositionProvider } from '../utils/position';
 import { bindAppScreens } from '../screens';
 
 const SIGNED_IN = { username: 'Aisha', userid: '42', token: 'push-token', lang: 'E' };
@@ -314,6 +315,30 @@ describe('device position 1.5 s after opening', () => {
     expect(device.calls).not.toContain('getCurrentPosition');
     expect((await openPrefs()).get('latitude')).toBeUndefined();
     expect(nav.depth).toBe(1);
+  });
+
+  it('leaves a place accepted on the map while the fix was on its way', async () => {
+    let deliver!: (position: { latitude: number; longitude: number }) => void;
+    const restore = setPositionProvider({
+      isServiceEnabled: async () => true,
+      requestService: async () => true,
+      checkPermissions: async () => 'granted',
+      requestPermissions: async () => 'granted',
+      getCurrentPosition: () => new Promise((resolve) => (deliver = resolve)),
+      getLastKnownPosition: async () => null,
+    });
+    try {
+      await openHome();
+      await waitFor(() => expect(deliver).toBeDefined(), { timeout: 3000 });
+      const prefs = await openPrefs();
+      prefs.set('latitude', '23.61');
+      prefs.set('longitude', '58.59');
+      await act(async () => deliver({ latitude: 23.5, longitude: 58 }));
+      await settle();
+      expect([prefs.get('latitude'), prefs.get('longitude')]).toEqual(['23.61', '58.59']);
+    } finally {
+      restore();
+    }
   });
 
   it('still stores the position when the home screen was replaced before the 1.5 s', async () => {
