@@ -6,7 +6,8 @@ import { changeLocale } from './lang/i18n';
 import { fontFamilyFor, getstringvalue, isRTL } from './lang/langutil';
 import { useLocale } from './lang/useLocale';
 import { standardAlert } from './Model/alerts';
-import { useRefuseBack } from './utils/routeContext';
+import { useRefuseBack, useRoute } from './utils/routeContext';
+import { singleFlight } from './api/call';
 import { nextPage } from './nextpage';
 import { BLUE_GREY, ORANGE } from './theme';
 import logo from '../assets/images/qirsa_splash.png';
@@ -17,6 +18,7 @@ export type LanguageCode = 'en' | 'ar';
 export function FirstRoute({ language }: { language: LanguageCode }) {
   useLocale();
   useRefuseBack();
+  const route = useRoute();
   const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(language);
   const font = fontFamilyFor(selectedLanguage !== 'en');
   console.log(getstringvalue('change_language'));
@@ -81,7 +83,7 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
       <Box sx={{ mt: 'auto', p: 3, display: 'flex', justifyContent: 'center' }}>
         <Button
           variant="contained"
-          onClick={() => void nextPage()}
+          onClick={() => void singleFlight(route, 'confirm', nextPage)}
           sx={{ width: '80%', borderRadius: 6, py: 1.2, fontSize: 18, color: '#fff', fontFamily: font }}
         >
           {getstringvalue('confirm')}

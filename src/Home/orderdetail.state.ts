@@ -77,6 +77,8 @@ export class OrderDetailsState {
 
 /** The cancel question; its OK acts once, however often it is tapped. */
 export function confirmDelete(order: OrderRecord, owner: RouteHandle, state: OrderDetailsState): void {
+  // A second tap in the same moment finds the question already above the screen.
+  if (!owner.isActive()) return;
   let confirmed = false;
   void confirmAlert('deleteconfirm', () => {
     if (confirmed) return;

@@ -123,7 +123,10 @@ describe('cancel', () => {
   it('sends RequestCancel once however often OK is tapped, then leaves one fresh home screen', async () => {
     server.hold('RequestCancel');
     await openDetails([makeOrder({ request_mast_id: '5001' })]);
-    fireEvent.click(page().getByRole('button', { name: 'Cancel' }));
+    const cancelButton = page().getByRole('button', { name: 'Cancel' });
+    fireEvent.click(cancelButton);
+    fireEvent.click(cancelButton);
+    expect(routeNames()).toEqual(['OrderDetailsScreen', 'AlertDialog']);
     const question = within(await dom.findByRole('dialog'));
     expect(question.getByText('Do you want to cancel this order?')).toBeInTheDocument();
     const okButton = question.getByRole('button', { name: 'OK' });
