@@ -7,6 +7,7 @@ import { openPrefs } from '../api/prefs';
 import { PageFrame } from '../Drawer/PageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
+import { BottomPanel, PanelButton } from '../Model/panel';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
@@ -225,16 +226,7 @@ export function Confirm(props: ConfirmProps) {
               minHeight: 0,
             }}
           >
-            <Box
-              sx={{
-                bgcolor: '#fff',
-                borderRadius: '30px 30px 0 0',
-                boxShadow: '0 -2px 8px rgba(158,158,158,0.35)',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
+            <BottomPanel>
               <Box sx={{ height: 'calc(100vh / 100)' }} />
               <Typography data-testid="vat-line" sx={text(15)}>
                 {`${getstringvalue('VAT')} : ${getstringvalue('OMR')} ${draft.vatText}`}
@@ -243,14 +235,14 @@ export function Confirm(props: ConfirmProps) {
               <Typography data-testid="total-line" sx={text(20)}>
                 {`${getstringvalue('total_cost')} ${getstringvalue('OMR')} ${formatAmount(Number(state.grandTotalText))}`}
               </Typography>
-              <ButtonBase
+              <PanelButton
+                label={getstringvalue('confirm')}
+                fontFamily={font}
                 onClick={confirmOrder}
-                sx={{ width: 'calc(100vw / 1.1)', bgcolor: ORANGE, borderRadius: '22.5px', p: '15px', mt: 1 }}
-              >
-                <Typography sx={text(20, '#fff')}>{getstringvalue('confirm')}</Typography>
-              </ButtonBase>
+                sx={{ p: '15px', mt: 1 }}
+              />
               <Box sx={{ height: 'calc(100vh / 50)' }} />
-            </Box>
+            </BottomPanel>
           </Box>
         </Box>
       </Directional>

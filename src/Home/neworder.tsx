@@ -9,6 +9,7 @@ import { PageFrame } from '../Drawer/PageFrame';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
 import { NavDrawer } from '../Drawer/Navbar';
 import { useBarHeightText } from '../Drawer/barHeight';
+import { BottomPanel, PanelButton } from '../Model/panel';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
@@ -170,17 +171,7 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
               minHeight: 0,
             }}
           >
-            <Box
-              sx={{
-                bgcolor: '#fff',
-                borderRadius: '30px 30px 0 0',
-                boxShadow: '0 -2px 8px rgba(158,158,158,0.35)',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                pb: 2,
-              }}
-            >
+            <BottomPanel sx={{ pb: 2 }}>
               <Typography
                 data-testid="vat-line"
                 sx={{
@@ -203,15 +194,13 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
                   {`${getstringvalue('total')} ${getstringvalue('OMR')} ${formatAmount(state.totalAmount)}`}
                 </Typography>
               </Box>
-              <ButtonBase
+              <PanelButton
+                label={getstringvalue('place_order')}
+                fontFamily={font}
                 onClick={() => placeOrder(ctx)}
-                sx={{ width: 'calc(100vw / 1.1)', bgcolor: ORANGE, borderRadius: '22.5px', py: 1.5, mt: 1 }}
-              >
-                <Typography sx={{ color: '#fff', fontSize: 20, fontFamily: font }}>
-                  {getstringvalue('place_order')}
-                </Typography>
-              </ButtonBase>
-            </Box>
+                sx={{ py: 1.5, mt: 1 }}
+              />
+            </BottomPanel>
           </Box>
         </Box>
       </Directional>

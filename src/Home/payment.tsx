@@ -5,6 +5,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { PageFrame } from '../Drawer/PageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
+import { BottomPanel, PanelButton } from '../Model/panel';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
@@ -201,20 +202,8 @@ export function Payment({ draft }: PaymentProps) {
           )}
 
           <Box sx={{ flex: 1, minHeight: 16 }} />
-          <Box
-            sx={{
-              width: '100%',
-              height: '20vh',
-              minHeight: 150,
-              bgcolor: '#fff',
-              borderRadius: '30px 30px 0 0',
-              boxShadow: '0 -2px 8px rgba(158,158,158,0.35)',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-              gap: 'calc(100vh / 50)',
-            }}
+          <BottomPanel
+            sx={{ height: '20vh', minHeight: 150, justifyContent: 'center', gap: 'calc(100vh / 50)' }}
           >
             <Typography data-testid="vat-line" sx={{ color: GREY, fontSize: 15, fontFamily: font }}>
               {`${getstringvalue('VAT')} : ${getstringvalue('OMR')} ${draft.vatText}`}
@@ -222,15 +211,13 @@ export function Payment({ draft }: PaymentProps) {
             <Typography data-testid="total-line" sx={{ color: GREY, fontSize: 20, fontFamily: font }}>
               {`${getstringvalue('total_cost')} ${getstringvalue('OMR')} ${formatAmount(draft.totalAmount)}`}
             </Typography>
-            <ButtonBase
+            <PanelButton
+              label={getstringvalue('next')}
+              fontFamily={font}
               onClick={placeOrder}
-              sx={{ width: 'calc(100vw / 1.1)', bgcolor: ORANGE, borderRadius: '22.5px', py: 1.25 }}
-            >
-              <Typography sx={{ color: '#fff', fontSize: 20, fontFamily: font }}>
-                {getstringvalue('next')}
-              </Typography>
-            </ButtonBase>
-          </Box>
+              sx={{ py: 1.25 }}
+            />
+          </BottomPanel>
         </Box>
       </Directional>
     </PageFrame>
