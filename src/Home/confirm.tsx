@@ -7,7 +7,7 @@ import { openPrefs } from '../api/prefs';
 import { PageFrame } from '../Drawer/PageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { BottomPanel, PanelButton } from '../Model/panel';
+import { BottomArea, BottomPanel, PanelButton } from '../Model/panel';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
@@ -16,7 +16,8 @@ import { logError } from '../utils/log';
 import { nav, screen } from '../utils/navigation';
 import { useRoute } from '../utils/routeContext';
 import { CARD_GREY, GREY, ORANGE } from '../theme';
-import { dayItems, formatAmount } from './cylinders';
+import { formatAmount } from './cylinders';
+import { pickDeliveryDay } from './deliveryDay';
 import {
   addTip,
   changePaymentType,
@@ -77,15 +78,7 @@ export function Confirm(props: ConfirmProps) {
   };
 
   const showDatePicker = async () => {
-    const items = dayItems(draft.slotTable);
-    const day = await pickFromRadioList({
-      title: getstringvalue('pick_delivery_date'),
-      items,
-      selected: items[0],
-      okLabel: getstringvalue('ok'),
-      cancelLabel: getstringvalue('cancel'),
-      headerColor: ORANGE,
-    });
+    const day = await pickDeliveryDay(draft.slotTable);
     if (day === undefined) return;
     update((s) => pickDay(s, day));
     await showSlotPicker(day);
@@ -217,15 +210,7 @@ export function Confirm(props: ConfirmProps) {
             )}
           </Box>
 
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-              minHeight: 0,
-            }}
-          >
+          <BottomArea>
             <BottomPanel>
               <Box sx={{ height: 'calc(100vh / 100)' }} />
               <Typography data-testid="vat-line" sx={text(15)}>
@@ -243,7 +228,7 @@ export function Confirm(props: ConfirmProps) {
               />
               <Box sx={{ height: 'calc(100vh / 50)' }} />
             </BottomPanel>
-          </Box>
+          </BottomArea>
         </Box>
       </Directional>
     </PageFrame>

@@ -13,7 +13,7 @@ import {
   isRTL,
 } from '../lang/langutil';
 import { showAlert, standardAlert, type AlertButton } from '../Model/alerts';
-import { pickFromRadioList, pickFromScrollList } from '../Model/pickers';
+import { pickFromScrollList } from '../Model/pickers';
 import { GREY } from '../theme';
 import { closeDialog, goHome, openNewOrderMap } from '../utils/behaviours';
 import { devLog, redactPairs } from '../utils/log';
@@ -22,7 +22,6 @@ import { devicePosition } from '../utils/position';
 import {
   buildCylinderLines,
   calcCost,
-  dayItems,
   isTodayLabel,
   changeQuantity,
   formatAmount,
@@ -37,6 +36,7 @@ import {
   type KindLetter,
   type SlotTable,
 } from './cylinders';
+import { pickDeliveryDay } from './deliveryDay';
 import type { OrderDraft } from './orderdraft';
 
 // The new-order screen's state and steps: the catalogue chain, the quantities and cost,
@@ -300,14 +300,7 @@ export async function getVat(ctx: NewOrderContext): Promise<void> {
 export async function showDatePicker(ctx: NewOrderContext): Promise<void> {
   const { model, route } = ctx;
   if (!route.isActive() || !hasSlotLists(model.state.slotTable)) return;
-  const items = dayItems(model.state.slotTable);
-  const day = await pickFromRadioList({
-    title: getstringvalue('pick_delivery_date'),
-    items,
-    selected: items[0],
-    okLabel: getstringvalue('ok'),
-    cancelLabel: getstringvalue('cancel'),
-  });
+  const day = await pickDeliveryDay(model.state.slotTable);
   if (day === undefined || !route.isActive()) return;
   model.update((state) => ({ ...state, dayLabel: day }));
   await showSlotPicker(ctx);

@@ -9,7 +9,7 @@ import { PageFrame } from '../Drawer/PageFrame';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
 import { NavDrawer } from '../Drawer/Navbar';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { BottomPanel, PanelButton } from '../Model/panel';
+import { BottomArea, BottomPanel, PanelButton } from '../Model/panel';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
@@ -162,15 +162,7 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
             <Box sx={{ height: 'calc(100vh / 12)' }} />
           </Box>
 
-          <Box
-            sx={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              justifyContent: 'flex-end',
-              minHeight: 0,
-            }}
-          >
+          <BottomArea>
             <BottomPanel sx={{ pb: 2 }}>
               <Typography
                 data-testid="vat-line"
@@ -201,7 +193,7 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
                 sx={{ py: 1.5, mt: 1 }}
               />
             </BottomPanel>
-          </Box>
+          </BottomArea>
         </Box>
       </Directional>
     </PageFrame>

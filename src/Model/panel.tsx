@@ -7,6 +7,15 @@ import { ORANGE } from '../theme';
 
 const asList = (sx: SxProps<Theme> | undefined) => (Array.isArray(sx) ? sx : sx ? [sx] : []);
 
+/** The rest of the screen's height, with the panel at its foot. */
+export function BottomArea({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', minHeight: 0 }}>
+      {children}
+    </Box>
+  );
+}
+
 export function BottomPanel({ children, sx }: { children: ReactNode; sx?: SxProps<Theme> }) {
   return (
     <Box
