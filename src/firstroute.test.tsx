@@ -1,7 +1,7 @@
 import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, routeNames, topRouteElement } from '../testing/renderScreen';
-import { screen } from './utils/navigation';
+import { screen } from './utils/navigation/stack';
 import { bindAppScreens } from './screens';
 
 bindAppScreens();

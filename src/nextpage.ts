@@ -1,5 +1,5 @@
 import { openPrefs } from './api/prefs';
-import { nav, screen } from './utils/navigation';
+import { nav, screen } from './utils/navigation/stack';
 
 /** True when no "username" is stored; any stored text, even an empty one, means signed in. */
 export async function showLoginPage(): Promise<boolean> {

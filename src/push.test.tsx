@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { openPrefs } from './api/prefs';
-import { NotificationBannerHost } from './Model/banner';
+import { NotificationBannerHost } from './Model/overlays/banner';
 import { PushNotificationService, type PushMessagingClient, type PushMessage } from './push';
 
 function fakeClient(token: string | null) {

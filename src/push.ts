@@ -1,7 +1,7 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { openPrefs } from './api/prefs';
-import { notificationBanner } from './Model/banner';
-import { isIOS, isNativePlatform } from './utils/device';
+import { notificationBanner } from './Model/overlays/banner';
+import { isIOS, isNativePlatform } from './utils/platform/device';
 import { maskSecret } from './utils/log';
 
 // Push messaging: the device token goes to the store (every envelope carries it), a message

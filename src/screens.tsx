@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentProps, type ComponentType, type ReactElement } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { bindScreens } from './utils/navigation';
+import { bindScreens } from './utils/navigation/stack';
 import { FirstRoute } from './firstroute';
 import { LoginScreen } from './Login/login';
 import { StartScreen } from './Login/start';
@@ -75,7 +75,7 @@ const components = {
 type Components = typeof components;
 type ScreenPropsMap = { [K in keyof Components]: ComponentProps<Components[K]> };
 
-declare module './utils/navigation' {
+declare module './utils/navigation/stack' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- merges the screen table's types in
   interface ScreenRegistry extends ScreenPropsMap {}
 }

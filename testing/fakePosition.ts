@@ -4,7 +4,7 @@ import {
   type LocationPermission,
   type PositionProvider,
   PositionError,
-} from '../src/utils/position';
+} from '../src/utils/platform/position';
 
 // A device whose location service, permission and position a test sets by hand.
 

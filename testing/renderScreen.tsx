@@ -3,9 +3,9 @@ import { act, render, screen as dom } from '@testing-library/react';
 import { I18nextProvider } from 'react-i18next';
 import { i18n, changeLocale, startLocalisation, type AppLocale } from '../src/lang/i18n';
 import { openPrefs, type PrefKey } from '../src/api/prefs';
-import { BusyHost } from '../src/Model/busy';
-import { NavHost } from '../src/utils/NavHost';
-import { nav, type RouteSpec } from '../src/utils/navigation';
+import { BusyHost } from '../src/Model/overlays/busy';
+import { NavHost } from '../src/utils/navigation/NavHost';
+import { nav, type RouteSpec } from '../src/utils/navigation/stack';
 import { bindAppScreens } from '../src/screens';
 
 // Mounts the app's hosts (navigation stack, busy overlay) around a first route, with

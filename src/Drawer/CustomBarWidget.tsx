@@ -3,7 +3,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import LanguageIcon from '@mui/icons-material/Language';
 import { isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { nav, screen } from '../utils/navigation';
+import { nav, screen } from '../utils/navigation/stack';
 import { ORANGE } from '../theme';
 import { useOpenDrawer } from './PageFrame';
 import logo from '../../assets/images/qirsa_splash.png';

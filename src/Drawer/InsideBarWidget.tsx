@@ -1,6 +1,6 @@
 import { isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { replaceWithHome } from '../utils/behaviours';
+import { replaceWithHome } from '../utils/navigation/behaviours';
 import { InnerBar, type InnerBarProps } from './innerBar';
 
 /** The inner screens' bar whose back box replaces the screen by a fresh home screen. */

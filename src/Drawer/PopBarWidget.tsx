@@ -1,6 +1,6 @@
 import { keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { nav } from '../utils/navigation';
+import { nav } from '../utils/navigation/stack';
 import { InnerBar, type InnerBarProps } from './innerBar';
 
 // A pop requested by the app, not a back request: it closes screens that refuse back too.

@@ -4,8 +4,8 @@ import { makeDraft } from '../../testing/checkoutFixtures';
 import { installFakeServer, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { bindAppScreens } from '../screens';
-import { nav, screen } from '../utils/navigation';
-import { setWebViewImplementation, type WebViewEvents } from '../utils/webview';
+import { nav, screen } from '../utils/navigation/stack';
+import { setWebViewImplementation, type WebViewEvents } from '../utils/platform/webview';
 
 bindAppScreens();
 

@@ -6,10 +6,10 @@ import { loadLocaleForTest, seedPrefs } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
 import { flatten } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
-import type { AlertSpec } from '../Model/alerts';
-import { busyOverlay } from '../Model/busy';
-import { setDeviceLocaleForTests } from '../utils/device';
-import { nav, type RouteHandle } from '../utils/navigation';
+import type { AlertSpec } from '../Model/dialogs/alerts';
+import { busyOverlay } from '../Model/overlays/busy';
+import { setDeviceLocaleForTests } from '../utils/platform/device';
+import { nav, type RouteHandle } from '../utils/navigation/stack';
 import { bindAppScreens } from '../screens';
 import { formatAmount } from './cylinders';
 import {

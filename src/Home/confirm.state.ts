@@ -4,10 +4,10 @@ import type { PreferenceStore } from '../api/prefs';
 import { recordAt, textOf, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getformateddateDB, getformateddateTomorrowDB, getstringvalue } from '../lang/langutil';
-import { standardAlert, successAlert } from '../Model/alerts';
-import { goHome } from '../utils/behaviours';
+import { standardAlert, successAlert } from '../Model/dialogs/alerts';
+import { goHome } from '../utils/navigation/behaviours';
 import { devLog } from '../utils/log';
-import type { RouteHandle } from '../utils/navigation';
+import type { RouteHandle } from '../utils/navigation/stack';
 import {
   cylinderLineWire,
   isTodayLabel,

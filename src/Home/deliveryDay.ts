@@ -1,5 +1,5 @@
 import { getstringvalue } from '../lang/langutil';
-import { pickFromRadioList } from '../Model/pickers';
+import { pickFromRadioList } from '../Model/dialogs/pickers';
 import { dayItems, type SlotTable } from './cylinders';
 
 /** The delivery-day picker of the order screens: the first day preselected; undefined on cancel. */

@@ -3,14 +3,14 @@ import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { isRecord, listAt, recordAt, ReplyError, textOf, type ServerReply } from '../api/reply';
 import { formatDouble, wireMap, type WireMap } from '../api/wire';
-import { busyOverlay } from '../Model/busy';
-import { literalAlert, standardAlert, successAlert } from '../Model/alerts';
+import { busyOverlay } from '../Model/overlays/busy';
+import { literalAlert, standardAlert, successAlert } from '../Model/dialogs/alerts';
 import { checkInternet, getstringvalue, LogoutUser } from '../lang/langutil';
-import { openNewOrderMap } from '../utils/behaviours';
+import { openNewOrderMap } from '../utils/navigation/behaviours';
 import { afterDelay } from '../utils/delay';
 import { devLog, logError } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation';
-import { devicePosition } from '../utils/position';
+import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
+import { devicePosition } from '../utils/platform/position';
 import { currentStatus, orderSummary, orderText, readOrderList, type OrderRecord } from './orders';
 
 // The home screen's state and its server steps: open orders, past orders and the dashboard,

@@ -5,9 +5,9 @@ import { installFakePosition, type FakeDevice } from '../../testing/fakePosition
 import { makeOrder, ratingRecord } from '../../testing/orderFixtures';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
-import { busyOverlay } from '../Model/busy';
-import { nav, screen } from '../utils/navigation';
-import { setPositionProvider } from '../utils/position';
+import { busyOverlay } from '../Model/overlays/busy';
+import { nav, screen } from '../utils/navigation/stack';
+import { setPositionProvider } from '../utils/platform/position';
 import { bindAppScreens } from '../screens';
 
 const SIGNED_IN = { username: 'Aisha', userid: '42', token: 'push-token', lang: 'E' };

@@ -5,10 +5,10 @@ import { loadLocaleForTest, routeNames, seedPrefs } from '../../testing/renderSc
 import type { Geocoder, GeoPoint } from '../api/geocoder';
 import { openPrefs, type PrefKey } from '../api/prefs';
 import { getstringvalue } from '../lang/langutil';
-import { busyOverlay } from '../Model/busy';
+import { busyOverlay } from '../Model/overlays/busy';
 import { bindAppScreens } from '../screens';
-import { nav, type RouteHandle } from '../utils/navigation';
-import { PositionError, type DevicePosition } from '../utils/position';
+import { nav, type RouteHandle } from '../utils/navigation/stack';
+import { PositionError, type DevicePosition } from '../utils/platform/position';
 import {
   findStartPosition,
   readValidateDestinationReply,

@@ -5,11 +5,11 @@ import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { ReplyError, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
-import { standardAlert } from '../Model/alerts';
-import { goHome } from '../utils/behaviours';
+import { standardAlert } from '../Model/dialogs/alerts';
+import { goHome } from '../utils/navigation/behaviours';
 import { devLog, logError } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation';
-import { isPlatformFailure, type PositionProvider } from '../utils/position';
+import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
+import { isPlatformFailure, type PositionProvider } from '../utils/platform/position';
 
 // The place picker's logic: where the map opens, whether the server serves the chosen
 // point, and how the accepted place is stored and handed on.

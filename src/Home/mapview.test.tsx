@@ -6,7 +6,7 @@ import { renderScreen, routeNames, topRouteElement } from '../../testing/renderS
 import { setGeocoder, type Geocoder } from '../api/geocoder';
 import { getstringvalue } from '../lang/langutil';
 import { bindAppScreens } from '../screens';
-import { nav, screen } from '../utils/navigation';
+import { nav, screen } from '../utils/navigation/stack';
 
 const geocoder: Geocoder = {
   autocomplete: async () => [],

@@ -37,13 +37,13 @@ import { geocoder, mapTileUrlTemplate, type GeoPoint, type PlaceSuggestion } fro
 import { openPrefs } from '../api/prefs';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { standardAlert } from '../Model/alerts';
-import { goHome, hideKeyboard, replaceWithHome } from '../utils/behaviours';
-import { useKeyboardVisible } from '../utils/keyboard';
+import { standardAlert } from '../Model/dialogs/alerts';
+import { goHome, hideKeyboard, replaceWithHome } from '../utils/navigation/behaviours';
+import { useKeyboardVisible } from '../utils/platform/keyboard';
 import { logError } from '../utils/log';
-import { nav } from '../utils/navigation';
-import { devicePosition } from '../utils/position';
-import { useIsRouteVisible, useRefuseBack, useRoute } from '../utils/routeContext';
+import { nav } from '../utils/navigation/stack';
+import { devicePosition } from '../utils/platform/position';
+import { useIsRouteVisible, useRefuseBack, useRoute } from '../utils/navigation/routeContext';
 import { BLUE_GREY, GREY, ORANGE } from '../theme';
 import {
   findStartPosition,

@@ -12,13 +12,13 @@ import {
   getstringvalue,
   isRTL,
 } from '../lang/langutil';
-import { showAlert, standardAlert, type AlertButton } from '../Model/alerts';
-import { pickFromScrollList } from '../Model/pickers';
+import { showAlert, standardAlert, type AlertButton } from '../Model/dialogs/alerts';
+import { pickFromScrollList } from '../Model/dialogs/pickers';
 import { GREY } from '../theme';
-import { closeDialog, goHome, openNewOrderMap } from '../utils/behaviours';
+import { closeDialog, goHome, openNewOrderMap } from '../utils/navigation/behaviours';
 import { devLog, redactPairs } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation';
-import { devicePosition } from '../utils/position';
+import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
+import { devicePosition } from '../utils/platform/position';
 import {
   buildCylinderLines,
   calcCost,

@@ -3,9 +3,9 @@ import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library
 import { failure, installFakeServer, ok, type FakeServer } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
-import { busyOverlay } from '../Model/busy';
+import { busyOverlay } from '../Model/overlays/busy';
 import { bindAppScreens } from '../screens';
-import { nav, screen } from '../utils/navigation';
+import { nav, screen } from '../utils/navigation/stack';
 import type { OrderDraft } from './orderdraft';
 import {
   addCylinder,

@@ -9,12 +9,12 @@ import { PageFrame } from '../Drawer/PageFrame';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
 import { NavDrawer } from '../Drawer/Navbar';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { BottomArea, BottomPanel, PanelButton } from '../Model/panel';
+import { BottomArea, BottomPanel, PanelButton } from '../Model/widgets/panel';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { SpeechBubble } from '../Model/speechBubble';
-import { useRefuseBack, useRoute } from '../utils/routeContext';
+import { SpeechBubble } from '../Model/widgets/speechBubble';
+import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
 import { GREY, ORANGE } from '../theme';
 import { formatAmount, type CylinderLine } from './cylinders';
 import {

@@ -1,11 +1,11 @@
 import { callServer } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import { wireMap } from '../api/wire';
-import { confirmAlert, successAlert } from '../Model/alerts';
-import { closeDialog, resetToHome } from '../utils/behaviours';
-import { launcher } from '../utils/launcher';
+import { confirmAlert, successAlert } from '../Model/dialogs/alerts';
+import { closeDialog, resetToHome } from '../utils/navigation/behaviours';
+import { launcher } from '../utils/platform/launcher';
 import { devLog } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation';
+import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
 import { replyMessage } from './home.state';
 import { orderText, shownText, type OrderRecord } from './orders';
 

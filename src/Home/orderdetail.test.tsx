@@ -5,8 +5,8 @@ import { installFakePosition, type FakeDevice } from '../../testing/fakePosition
 import { makeOrder } from '../../testing/orderFixtures';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import type { AppLocale } from '../lang/i18n';
-import { launcher } from '../utils/launcher';
-import { nav, screen } from '../utils/navigation';
+import { launcher } from '../utils/platform/launcher';
+import { nav, screen } from '../utils/navigation/stack';
 import { bindAppScreens } from '../screens';
 import { dialNumber } from './orderdetail.state';
 import type { OrderRecord } from './orders';

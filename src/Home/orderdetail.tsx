@@ -16,7 +16,7 @@ import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { statusView } from '../lang/statusView';
 import { useLocale } from '../lang/useLocale';
-import { useRefuseBack, useRoute } from '../utils/routeContext';
+import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
 import { GREY, ORANGE, TITLE_GREY } from '../theme';
 import {
   callDriver,

@@ -11,10 +11,10 @@ import {
   type ServerReply,
 } from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
-import { standardAlert, successAlert } from '../Model/alerts';
-import { goHome } from '../utils/behaviours';
+import { standardAlert, successAlert } from '../Model/dialogs/alerts';
+import { goHome } from '../utils/navigation/behaviours';
 import { devLog } from '../utils/log';
-import type { RouteHandle } from '../utils/navigation';
+import type { RouteHandle } from '../utils/navigation/stack';
 
 // The payment-method step: cash or online, and the customer's saved cards. Card records
 // and the server's replies about them are printed only in development builds.

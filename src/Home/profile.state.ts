@@ -3,9 +3,9 @@ import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
-import { confirmAlert, showAlert, standardAlert } from '../Model/alerts';
-import { closeDialog, hideKeyboard } from '../utils/behaviours';
-import { nav, screen, withName, type RouteHandle } from '../utils/navigation';
+import { confirmAlert, showAlert, standardAlert } from '../Model/dialogs/alerts';
+import { closeDialog, hideKeyboard } from '../utils/navigation/behaviours';
+import { nav, screen, withName, type RouteHandle } from '../utils/navigation/stack';
 
 /**
  * The address test, as the server has always been sent it: a match at the start is enough

@@ -7,7 +7,7 @@ import { PageFrame } from '../Drawer/PageFrame';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { useRefuseBack, useRoute } from '../utils/routeContext';
+import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
 import { GREY, ORANGE } from '../theme';
 import { getName, save, switchState } from './profile.state';
 import userPicture from '../../assets/images/user.png';

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Box, CircularProgress, Snackbar } from '@mui/material';
 import { useLocale } from '../lang/useLocale';
-import { replaceWithHome } from '../utils/behaviours';
-import { nav } from '../utils/navigation';
-import { useRoute } from '../utils/routeContext';
-import { openWebView } from '../utils/webview';
+import { replaceWithHome } from '../utils/navigation/behaviours';
+import { nav } from '../utils/navigation/stack';
+import { useRoute } from '../utils/navigation/routeContext';
+import { openWebView } from '../utils/platform/webview';
 import { createPageWatcher, LOADING_INDICATOR_MS, REFUSED_SCHEMES } from './thawani.state';
 
 // The gateway's checkout page, full screen. The app learns nothing about the payment

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import { hideKeyboard } from '../utils/behaviours';
+import { hideKeyboard } from '../utils/navigation/behaviours';
 import { BLUE_GREY, GREY, ORANGE } from '../theme';
 
 // Pieces the sign-in, code and name screens share. These pages are laid out left to right

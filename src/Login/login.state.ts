@@ -4,10 +4,10 @@ import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { recordAt, textOf, type ServerReply } from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
 import { checkInternet, getstringvalue } from '../lang/langutil';
-import { literalAlert, standardAlert } from '../Model/alerts';
-import { hideKeyboard } from '../utils/behaviours';
+import { literalAlert, standardAlert } from '../Model/dialogs/alerts';
+import { hideKeyboard } from '../utils/navigation/behaviours';
 import { devLog } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation';
+import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
 
 // The sign-up step of the two number screens: post the typed number, then open the code
 // screen with the session id the server returned.

@@ -4,7 +4,7 @@ import { failure, installFakeServer, ok } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
 import { bindAppScreens } from '../screens';
-import { nav, screen } from '../utils/navigation';
+import { nav, screen } from '../utils/navigation/stack';
 
 bindAppScreens();
 

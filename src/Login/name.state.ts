@@ -4,9 +4,9 @@ import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { recordAt, textOf, type ServerReply } from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
-import { standardAlert, successAlert } from '../Model/alerts';
-import { goHome } from '../utils/behaviours';
-import type { RouteHandle } from '../utils/navigation';
+import { standardAlert, successAlert } from '../Model/dialogs/alerts';
+import { goHome } from '../utils/navigation/behaviours';
+import type { RouteHandle } from '../utils/navigation/stack';
 
 export const NAME_MAX_LENGTH = 25;
 

@@ -3,9 +3,9 @@ import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { recordAt, textOf, type ServerReply } from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
-import { hideKeyboard } from '../utils/behaviours';
+import { hideKeyboard } from '../utils/navigation/behaviours';
 import { devLog } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation';
+import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
 
 // The code check: a known customer goes home, a new one (no name) names themselves first.
 

@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { answerQuietHome, failure, fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
-import { busyOverlay } from '../Model/busy';
+import { busyOverlay } from '../Model/overlays/busy';
 import { bindAppScreens } from '../screens';
-import { nav, screen } from '../utils/navigation';
+import { nav, screen } from '../utils/navigation/stack';
 
 bindAppScreens();
 

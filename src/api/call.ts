@@ -1,6 +1,6 @@
-import { busyOverlay } from '../Model/busy';
-import { standardAlert } from '../Model/alerts';
-import type { RouteHandle } from '../utils/navigation';
+import { busyOverlay } from '../Model/overlays/busy';
+import { standardAlert } from '../Model/dialogs/alerts';
+import type { RouteHandle } from '../utils/navigation/stack';
 import { logError } from '../utils/log';
 import { DEFAULT_TIMEOUTS, postOperation, type Timeouts } from './client';
 import { openPrefs, type PreferenceStore } from './prefs';

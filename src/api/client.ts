@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { isNativePlatform } from '../utils/device';
+import { isNativePlatform } from '../utils/platform/device';
 import { devLog, redactPairs, redactReply } from '../utils/log';
 import { decodeReply, type ServerReply } from './reply';
 import { resolveServerBase } from './serverAddress';

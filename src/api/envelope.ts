@@ -1,5 +1,5 @@
 import { settings } from '../config';
-import { isIOS } from '../utils/device';
+import { isIOS } from '../utils/platform/device';
 import type { PreferenceStore } from './prefs';
 import { wireMap, type WireMap } from './wire';
 

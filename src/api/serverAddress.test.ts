@@ -26,12 +26,12 @@ describe('server address', () => {
 
   it('refuses the empty setting inside the phone shells, whose origin is their own', async () => {
     vi.resetModules();
-    vi.doMock('../utils/device', async (original) => ({
-      ...(await original<typeof import('../utils/device')>()),
+    vi.doMock('../utils/platform/device', async (original) => ({
+      ...(await original<typeof import('../utils/platform/device')>()),
       isNativePlatform: () => true,
     }));
     const { serverBase } = await import('./client');
     expect(() => serverBase()).toThrow(/VITE_API_BASE_URL/);
-    vi.doUnmock('../utils/device');
+    vi.doUnmock('../utils/platform/device');
   });
 });

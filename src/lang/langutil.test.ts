@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocaleForTest } from '../../testing/renderScreen';
-import { setDeviceLocaleForTests } from '../utils/device';
+import { setDeviceLocaleForTests } from '../utils/platform/device';
 import { readsRightToLeft } from './direction';
 import { matchLocale } from './i18n';
 import {

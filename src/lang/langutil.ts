@@ -1,7 +1,7 @@
 import { Network } from '@capacitor/network';
 import { openPrefs } from '../api/prefs';
-import { getDeviceLocale } from '../utils/device';
-import { nav, screen } from '../utils/navigation';
+import { getDeviceLocale } from '../utils/platform/device';
+import { nav, screen } from '../utils/navigation/stack';
 import { readsRightToLeft } from './direction';
 import { i18n } from './i18n';
 

@@ -1,5 +1,5 @@
 import { isNativePlatform } from './device';
-import { logError } from './log';
+import { logError } from '../log';
 
 // An embedded browser for a page of another site (the payment gateway's checkout page).
 // On the phones it is the in-app web view plugin, which can show any site and reports

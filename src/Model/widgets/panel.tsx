@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography, type SxProps, type Theme } from '@mui/material';
-import { ORANGE } from '../theme';
+import { ORANGE } from '../../theme';
 
 // The white sheet with rounded top corners that closes the order screens (totals and the
 // screen's action), and the screen-wide orange button it holds.

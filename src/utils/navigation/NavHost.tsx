@@ -1,7 +1,7 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { App } from '@capacitor/app';
-import { isNativePlatform } from './device';
-import { nav, type RouteEntry } from './navigation';
+import { isNativePlatform } from '../platform/device';
+import { nav, type RouteEntry } from './stack';
 import { RouteContext } from './routeContext';
 import './navhost.css';
 

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, withName, type RouteSpec } from './navigation';
+import { Navigator, withName, type RouteSpec } from './stack';
 
 const page = (label: string, name?: string, kind: RouteSpec['kind'] = 'page'): RouteSpec => ({
   build: () => createElement('div', null, label),

@@ -1,6 +1,6 @@
 import { Keyboard } from '@capacitor/keyboard';
-import { isNativePlatform } from './device';
-import { nav, screen, type RouteSpec } from './navigation';
+import { isNativePlatform } from '../platform/device';
+import { nav, screen, type RouteSpec } from './stack';
 
 // The small navigation behaviours every screen shares.
 

@@ -12,9 +12,9 @@ import {
   RadioGroup,
   Typography,
 } from '@mui/material';
-import { nav } from '../utils/navigation';
-import { useIsRouteVisible, useRoute } from '../utils/routeContext';
-import { ORANGE } from '../theme';
+import { nav } from '../../utils/navigation/stack';
+import { useIsRouteVisible, useRoute } from '../../utils/navigation/routeContext';
+import { ORANGE } from '../../theme';
 
 // Choice dialogs on the navigation stack: a radio list for a few items, a scrolling list
 // for longer ones. The chosen item reaches the caller only through the confirm button;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as dom, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../testing/renderScreen';
-import { nav } from '../utils/navigation';
+import { renderScreen } from '../../../testing/renderScreen';
+import { nav } from '../../utils/navigation/stack';
 import { showRatingDialog, showSimpleAlert } from './ratings';
 
 const plainPage = { build: () => <p>page beneath</p> };

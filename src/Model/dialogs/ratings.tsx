@@ -2,8 +2,8 @@ import { useState, type ReactNode } from 'react';
 import { Box, Button, Dialog, Divider, IconButton, Typography } from '@mui/material';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
-import { nav } from '../utils/navigation';
-import { useIsRouteVisible, useRoute } from '../utils/routeContext';
+import { nav } from '../../utils/navigation/stack';
+import { useIsRouteVisible, useRoute } from '../../utils/navigation/routeContext';
 import { starsFilled } from './ratings.state';
 
 // Two picture dialogs shown as modal routes on the one stack. A tap outside does not close

@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
-import { logError } from '../utils/log';
+import { logError } from '../../utils/log';
 
 // One app-wide busy layer. A show while it is up adds nothing; one hide removes it.
 // The layer is drawn from the frame after the show; a hide before that frame cancels it,

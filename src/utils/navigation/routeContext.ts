@@ -1,5 +1,5 @@
 import { createContext, useContext, useLayoutEffect, useSyncExternalStore } from 'react';
-import { nav, type RouteHandle } from './navigation';
+import { nav, type RouteHandle } from './stack';
 
 export const RouteContext = createContext<RouteHandle | null>(null);
 

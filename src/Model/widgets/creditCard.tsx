@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
-import { ORANGE } from '../theme';
+import { ORANGE } from '../../theme';
 
 // A payment card as a tile (network logo, number line, holder line) and a horizontal
 // pager of such tiles that snaps one page into the middle and tells when that page changes.

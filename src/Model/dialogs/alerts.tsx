@@ -5,11 +5,11 @@ import CloseIcon from '@mui/icons-material/Close';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import CheckCircleOutlineRoundedIcon from '@mui/icons-material/CheckCircleOutlineRounded';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import { getstringvalue } from '../lang/langutil';
-import { closeDialog } from '../utils/behaviours';
-import { nav, type RouteHandle } from '../utils/navigation';
-import { useIsRouteVisible, useRoute } from '../utils/routeContext';
-import { ORANGE } from '../theme';
+import { getstringvalue } from '../../lang/langutil';
+import { closeDialog } from '../../utils/navigation/behaviours';
+import { nav, type RouteHandle } from '../../utils/navigation/stack';
+import { useIsRouteVisible, useRoute } from '../../utils/navigation/routeContext';
+import { ORANGE } from '../../theme';
 
 // Modal alerts. Each is a route on the one navigation stack: a button runs its own action
 // and nothing else, so an alert closes only through `closeDialog`, its barrier, back, or
