@@ -1,4 +1,12 @@
-import { listAt, isRecord, textOf, ReplyError, type ReplyRecord, type ServerReply } from '../api/reply';
+import {
+  listAt,
+  isRecord,
+  parseDecimal,
+  textOf,
+  ReplyError,
+  type ReplyRecord,
+  type ServerReply,
+} from '../api/reply';
 import { float, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 
@@ -152,15 +160,6 @@ export function buildCylinderLines(types: readonly CylinderType[]): CylinderLine
     }
   }
   return lines;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A decimal text as a number; NaN for anything else (an empty text included). */
-export function parseDecimal(text: string | undefined | null): number {
-  if (typeof text !== 'string') return Number.NaN;
-  const trimmed = text.trim();
-  return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
 }
 
 /**

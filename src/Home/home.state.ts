@@ -1,7 +1,7 @@
 import { callServer, singleFlight } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { isRecord, listAt, recordAt, ReplyError, textOf, type ServerReply } from '../api/reply';
+import { isRecord, listAt, replyMessage, ReplyError, textOf, type ServerReply } from '../api/reply';
 import { formatDouble, wireMap, type WireMap } from '../api/wire';
 import { busyOverlay } from '../Model/overlays/busy';
 import { literalAlert, standardAlert, successAlert } from '../Model/dialogs/alerts';
@@ -115,11 +115,6 @@ export function orderToRate(rating: unknown): string | null {
   if (!isRecord(rating)) throw new ReplyError('rating record is not a record');
   if (textOf(rating, 'rate') !== '') return null;
   return textOf(rating, 'request_mast_id');
-}
-
-/** Element 0's "Message", shown after a state-changing call. */
-export function replyMessage(reply: ServerReply): string | undefined {
-  return textOf(recordAt(reply, 0), 'Message', true) ?? undefined;
 }
 
 // ---- Ownership of replies ------------------------------------------------------------

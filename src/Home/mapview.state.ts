@@ -2,7 +2,7 @@ import { callServer, singleFlight } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import type { Geocoder, GeoPoint } from '../api/geocoder';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { ReplyError, type ServerReply } from '../api/reply';
+import { parseDecimal, renderedText, ReplyError, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert } from '../Model/dialogs/alerts';
@@ -47,11 +47,9 @@ export async function firstAddressLine(geocoder: Geocoder, point: GeoPoint): Pro
 }
 
 // A stored coordinate is our own shortest decimal text; anything else is not a coordinate.
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 function parseStoredCoordinate(text: string | undefined): number | null {
-  if (text === undefined || !DECIMAL.test(text.trim())) return null;
-  return Number(text.trim());
+  const value = parseDecimal(text);
+  return Number.isNaN(value) ? null : value;
 }
 
 export interface StartDeps {
@@ -111,14 +109,6 @@ export function validateDestinationRequest(prefs: PreferenceStore, point: GeoPoi
     ['latitude', float(point.latitude)],
     ['longitude', float(point.longitude)],
   ]);
-}
-
-/** A reply element as its text (a number 7 as "7", JSON null as "null", true as "true"). */
-export function renderedText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || typeof value === 'number' || typeof value === 'boolean') return String(value);
-  if (value === undefined) return 'null';
-  return JSON.stringify(value);
 }
 
 export type DestinationAnswer = { served: true; region: string } | { served: false };

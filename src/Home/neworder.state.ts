@@ -1,7 +1,7 @@
 import { callServer, singleFlight } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { recordAt, ReplyError, textOf, type ServerReply } from '../api/reply';
+import { recordAt, renderedText, ReplyError, textOf, type ServerReply } from '../api/reply';
 import { flatten, formatDouble, wireMap, type WireMap } from '../api/wire';
 import {
   fontFamilyFor,
@@ -367,8 +367,7 @@ export function goToSecondScreen(ctx: NewOrderContext): Promise<void> {
 /** Element 1 of the reply rendered as text; only the exact text "True" accepts the place. */
 function servedText(reply: ServerReply): string {
   if (reply.length < 2) throw new ReplyError('reply element 1 is missing');
-  const value = reply[1];
-  return typeof value === 'string' ? value : JSON.stringify(value);
+  return renderedText(reply[1]);
 }
 
 /** Checks the stored place; accepted, it shows `address` and loads the catalogue again. */

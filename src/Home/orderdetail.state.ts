@@ -1,12 +1,12 @@
 import { callServer } from '../api/call';
 import { buildReqHead } from '../api/envelope';
+import { replyMessage } from '../api/reply';
 import { wireMap } from '../api/wire';
 import { confirmAlert, successAlert } from '../Model/dialogs/alerts';
 import { closeDialog, resetToHome } from '../utils/navigation/behaviours';
 import { launcher } from '../utils/platform/launcher';
 import { devLog } from '../utils/log';
 import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
-import { replyMessage } from './home.state';
 import { orderText, shownText, type OrderRecord } from './orders';
 
 // The current order's details: which cards and buttons its status calls for, the call to

@@ -1,15 +1,7 @@
 import { callServer } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import type { PreferenceStore } from '../api/prefs';
-import {
-  isRecord,
-  listAt,
-  recordAt,
-  ReplyError,
-  textOf,
-  type ReplyRecord,
-  type ServerReply,
-} from '../api/reply';
+import { isRecord, listAt, ReplyError, replyMessage, type ReplyRecord, type ServerReply } from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
 import { standardAlert, successAlert } from '../Model/dialogs/alerts';
 import { goHome } from '../utils/navigation/behaviours';
@@ -165,7 +157,7 @@ export async function deleteCard(
     request: (prefs) => deletePaymentMethodRequest(prefs, paymentMethodId),
     read: (reply) => {
       devLog(JSON.stringify(reply));
-      return textOf(recordAt(reply, 0), 'Message', true) ?? undefined;
+      return replyMessage(reply);
     },
   });
   if (result.ok) void successAlert(result.value, { onOk: onDeleted, onClose: onDeleted });

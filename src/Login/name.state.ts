@@ -1,7 +1,7 @@
 import { callServer } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { recordAt, textOf, type ServerReply } from '../api/reply';
+import { replyMessage } from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert, successAlert } from '../Model/dialogs/alerts';
@@ -18,9 +18,6 @@ export function nameRequest(prefs: PreferenceStore, newUserId: string, name: str
     ['ReqHead', buildReqHead(prefs, 'standard', newUserId)],
   ]);
 }
-
-export const replyMessage = (reply: ServerReply): string | undefined =>
-  textOf(recordAt(reply, 0), 'Message', true) ?? undefined;
 
 export async function setName(owner: RouteHandle, newUserId: string, name: string): Promise<void> {
   const result = await callServer({

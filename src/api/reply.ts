@@ -64,3 +64,25 @@ export function textOf(record: ReplyRecord, key: string, nullable = false): stri
   if (nullable && (value === null || value === undefined)) return null;
   throw new ReplyError(`"${key}" is not a text`);
 }
+
+/** Element 0's "Message": the text shown after a state-changing call (absent or null → undefined). */
+export function replyMessage(reply: ServerReply): string | undefined {
+  return textOf(recordAt(reply, 0), 'Message', true) ?? undefined;
+}
+
+/** A reply element as its text (a number 7 as "7", JSON null as "null", true as "true"). */
+export function renderedText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value === 'number' || typeof value === 'boolean') return String(value);
+  if (value === undefined) return 'null';
+  return JSON.stringify(value);
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A decimal text as a number; NaN for anything else (an empty text, "2.5x", a non-text). */
+export function parseDecimal(text: unknown): number {
+  if (typeof text !== 'string') return Number.NaN;
+  const trimmed = text.trim();
+  return DECIMAL.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
