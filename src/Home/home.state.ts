@@ -1,9 +1,8 @@
-import { callServer, singleFlight } from '../api/call';
+import { callServer, singleFlight, withOverlay, withoutOverlay } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { isRecord, listAt, replyMessage, ReplyError, textOf, type ServerReply } from '../api/reply';
 import { formatDouble, wireMap, type WireMap } from '../api/wire';
-import { busyOverlay } from '../Model/overlays/busy';
 import { literalAlert, standardAlert, successAlert } from '../Model/dialogs/alerts';
 import { checkInternet, getstringvalue, LogoutUser } from '../lang/langutil';
 import { openNewOrderMap } from '../utils/navigation/behaviours';
@@ -166,7 +165,7 @@ export class HomeController {
     checkInternet().then(
       (online) => {
         if (!this.owner.isActive()) return;
-        if (online === true) void this.getName();
+        if (online === true) void withOverlay(this.owner, () => this.getName());
         else this.showAlert();
       },
       // A check that fails instead of answering starts neither the chain nor the alert.
@@ -177,7 +176,7 @@ export class HomeController {
     afterDelay(POSITION_DELAY_MS, () => void this.getLocation());
   }
 
-  /** Step 1: the open orders; the overlay it shows stays up for the next steps. */
+  /** Step 1: the open orders. The opening runs the three steps under one overlay. */
   async getName(): Promise<void> {
     const result = await callServer({
       owner: this.owner,
@@ -190,7 +189,6 @@ export class HomeController {
         return envelope(prefs);
       },
       read: readOpenOrders,
-      keepBusy: true,
       onFailure: () => undefined,
     });
     if (!result.ok) return;
@@ -211,8 +209,6 @@ export class HomeController {
         const latest = readOrderList(reply)[0];
         return latest === undefined ? undefined : { order: latest, summary: orderSummary(latest) };
       },
-      // The layer of step 1 stays up (when there is one) until the dashboard reply.
-      withoutBusy: true,
       onFailure: (message) => void literalAlert(message),
     });
     if (result.ok) {
@@ -221,13 +217,12 @@ export class HomeController {
         this.state.lastPastSummary = result.value.summary;
       }
     } else if (result.reason !== 'failed') {
-      busyOverlay.hide(this.owner.id);
       return;
     }
     await this.getDashboard(run);
   }
 
-  /** Step 3: news, messages, and the prompt for an unrated delivery. Hides the overlay. */
+  /** Step 3: news, messages, and the prompt for an unrated delivery. */
   async getDashboard(run = ++this.run): Promise<void> {
     const result = await callServer({
       owner: this.owner,
@@ -238,12 +233,8 @@ export class HomeController {
         return envelope(prefs);
       },
       read: readDashboard,
-      // This step shows no overlay of its own (a reload runs without one); it takes down the
-      // opening's layer, whatever the reply holds.
-      withoutBusy: true,
       onFailure: () => undefined,
     });
-    busyOverlay.hide(this.owner.id);
     if (!result.ok) return;
     const { newsText, message, rating } = result.value;
     this.state.set({ newsText, message });
@@ -259,21 +250,24 @@ export class HomeController {
 
   /** The main button with an open order: reload, then the details of the current order. */
   async loadOrders(): Promise<void> {
-    const result = await callServer({
+    const result = await withoutOverlay(this.route, () => this.reloadOpenOrders());
+    if (!result.ok) return;
+    this.state.set({ openOrders: result.value });
+    if (result.value.length > 0)
+      void nav.replace(screen('OrderDetailsScreen', { orders: result.value, index: 0 }));
+    void withoutOverlay(this.owner, () => this.getOrdersHistory());
+  }
+
+  private reloadOpenOrders() {
+    return callServer({
       // The details replace the top route, so only a home screen on top may act on the reply.
       owner: this.route,
       operation: 'GetMyRequest',
       action: 'GetMyRequest:reload',
       request: envelope,
       read: readOpenOrders,
-      withoutBusy: true,
       onFailure: (message) => void literalAlert(message),
     });
-    if (!result.ok) return;
-    this.state.set({ openOrders: result.value });
-    if (result.value.length > 0)
-      void nav.replace(screen('OrderDetailsScreen', { orders: result.value, index: 0 }));
-    void this.getOrdersHistory();
   }
 
   showrating(requestId: string): void {

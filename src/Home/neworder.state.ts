@@ -1,4 +1,4 @@
-import { callServer, singleFlight } from '../api/call';
+import { callServer, singleFlight, withOverlay } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { recordAt, renderedText, ReplyError, textOf, type ServerReply } from '../api/reply';
@@ -242,19 +242,23 @@ const positionRequest = (prefs: PreferenceStore): WireMap =>
 const failHome = (message: string | undefined): void =>
   void standardAlert(message, { onOk: goHome, onClose: goHome });
 
+/** The three links under one overlay. */
+export function loadCatalogue(ctx: NewOrderContext): Promise<void> {
+  return withOverlay(ctx.route, () => getTimeSlots(ctx));
+}
+
 export async function getTimeSlots(ctx: NewOrderContext): Promise<void> {
   const result = await callServer({
     owner: ctx.route,
     operation: 'GetTimeSolts',
     request: positionRequest,
     read: readSlotTable,
-    keepBusy: true,
     onFailure: failHome,
   });
   if (!result.ok) return;
   devLog(JSON.stringify(result.value[1]));
   ctx.model.update((state) => ({ ...state, slotTable: result.value }));
-  void getCylinders(ctx);
+  await getCylinders(ctx);
 }
 
 export async function getCylinders(ctx: NewOrderContext): Promise<void> {
@@ -270,12 +274,11 @@ export async function getCylinders(ctx: NewOrderContext): Promise<void> {
       devLog(JSON.stringify(reply));
       return buildCylinderLines(readCylinderTypes(reply));
     },
-    keepBusy: true,
     onFailure: failHome,
   });
   if (!result.ok) return;
   ctx.model.update((state) => withNewLines(state, result.value));
-  void getVat(ctx);
+  await getVat(ctx);
 }
 
 export async function getVat(ctx: NewOrderContext): Promise<void> {
@@ -390,7 +393,7 @@ export async function validateLocation(ctx: NewOrderContext, address: string | u
   devLog(result.value);
   if (result.value === 'True') {
     ctx.model.update((state) => ({ ...state, locationText: address }));
-    void getTimeSlots(ctx);
+    void loadCatalogue(ctx);
   } else {
     ctx.model.update(clearLocation);
     void standardAlert(getstringvalue('no_delivery'));

@@ -20,7 +20,7 @@ import { formatAmount, type CylinderLine } from './cylinders';
 import {
   addCylinder,
   confirmLocationChange,
-  getTimeSlots,
+  loadCatalogue,
   initialNewOrderState,
   NewOrderModel,
   placeOrder,
@@ -66,7 +66,7 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
   useEffect(() => {
     if (ctx.model.started) return;
     ctx.model.started = true;
-    void getTimeSlots(ctx);
+    void loadCatalogue(ctx);
   }, [ctx]);
 
   const rtl = isRTL();

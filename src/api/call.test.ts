@@ -4,7 +4,7 @@ import { failure, installFakeServer, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest } from '../../testing/renderScreen';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, type RouteHandle } from '../utils/navigation/stack';
-import { callServer } from './call';
+import { callServer, withOverlay, withoutOverlay } from './call';
 import { buildReqHead } from './envelope';
 import { recordAt, textOf } from './reply';
 import { wireMap } from './wire';
@@ -75,11 +75,32 @@ describe('callServer', () => {
     expect(busyOverlay.isUp).toBe(false);
   });
 
-  it('keeps the overlay up between the links of a chain', async () => {
+  it('keeps one overlay up over the links of a chain and takes it down on every way out', async () => {
     server.on('GetSiteSettings', ok({ vat: '5' }));
-    await call({ keepBusy: true });
-    expect(busyOverlay.isUp).toBe(true);
-    await call();
+    const seen: boolean[] = [];
+    await withOverlay(owner, async () => {
+      await call();
+      seen.push(busyOverlay.isUp);
+      await call({ action: 'second link' });
+      seen.push(busyOverlay.isUp);
+    });
+    expect(seen).toEqual([true, true]);
     expect(busyOverlay.isUp).toBe(false);
+
+    server.on('GetSiteSettings', failure('No'));
+    await withOverlay(owner, () => call());
+    expect(busyOverlay.isUp).toBe(false);
+    await expect(withOverlay(owner, () => Promise.reject(new Error('thrown')))).rejects.toThrow('thrown');
+    expect(busyOverlay.isUp).toBe(false);
+  });
+
+  it('shows no overlay for the calls of a quiet chain', async () => {
+    server.hold('GetSiteSettings');
+    const pending = withoutOverlay(owner, () => call());
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(busyOverlay.isUp).toBe(false);
+    server.release('GetSiteSettings', ok({ vat: '5' }));
+    await expect(pending).resolves.toMatchObject({ ok: true });
   });
 });

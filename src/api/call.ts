@@ -20,10 +20,6 @@ export interface CallSpec<T> {
   /** Reads what the screen needs from a successful reply; a throw takes the exception path. */
   read: (reply: ServerReply) => T;
   timeouts?: Timeouts;
-  /** A link of a chain: leave the overlay up on success for the next call to take over. */
-  keepBusy?: boolean;
-  /** Calls made without the overlay (quiet background loads). */
-  withoutBusy?: boolean;
   /** Runs instead of the standard failure alert. */
   onFailure?: (message: string | undefined) => void;
   /** Runs on the exception path, after the "Error: " line. */
@@ -39,6 +35,39 @@ export type CallResult<T> =
 
 const inFlight = new Set<string>();
 
+/** Owners whose calls run inside a chain: the chain, not the call, decides the overlay. */
+const chainsOf = new Map<number, number>();
+
+async function inChain<T>(owner: RouteHandle, run: () => Promise<T>): Promise<T> {
+  chainsOf.set(owner.id, (chainsOf.get(owner.id) ?? 0) + 1);
+  try {
+    return await run();
+  } finally {
+    const open = (chainsOf.get(owner.id) ?? 1) - 1;
+    if (open === 0) chainsOf.delete(owner.id);
+    else chainsOf.set(owner.id, open);
+  }
+}
+
+/**
+ * Runs the links of a chain under one overlay: shown once before the first link and hidden
+ * once when `run` ends, on every path (a failure, an error, a stale reply). The screen's calls
+ * inside it leave the overlay alone, so no link shows or hides it by hand.
+ */
+export async function withOverlay<T>(owner: RouteHandle, run: () => Promise<T>): Promise<T> {
+  busyOverlay.show(owner.id);
+  try {
+    return await inChain(owner, run);
+  } finally {
+    busyOverlay.hide(owner.id);
+  }
+}
+
+/** Runs calls without any overlay: quiet loads such as a reload behind a button or a poll. */
+export function withoutOverlay<T>(owner: RouteHandle, run: () => Promise<T>): Promise<T> {
+  return inChain(owner, run);
+}
+
 /**
  * One guarded server call. A second call of the same action from the same screen while the
  * first is under way is ignored (the overlay only takes taps from the frame after it shows).
@@ -48,6 +77,7 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
   if (inFlight.has(guardKey)) return { ok: false, reason: 'in-progress' };
   inFlight.add(guardKey);
   const ownerId = spec.owner.id;
+  const ownOverlay = !chainsOf.has(ownerId);
   let busyShown = false;
   const hide = () => {
     if (busyShown) busyOverlay.hide(ownerId);
@@ -56,13 +86,13 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
   try {
     const prefs = await openPrefs();
     const request = await spec.request(prefs);
-    if (!spec.withoutBusy) {
+    if (ownOverlay) {
       busyOverlay.show(ownerId);
       busyShown = true;
     }
     const reply = await postOperation(spec.operation, request, spec.timeouts ?? DEFAULT_TIMEOUTS);
     const check = checkReply(reply);
-    if (!check.ok || !spec.keepBusy) hide();
+    hide();
     if (!spec.owner.isActive()) {
       hide();
       return { ok: false, reason: 'stale' };
