@@ -1,10 +1,13 @@
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
 import { setTransport, fetchTransport, type RawReply, type Transport } from '../src/api/client';
+import { StandInAnswers } from './standIn';
 
 // A fake application server behind the API client's transport: it decodes the real
 // multipart body back into ordered fields, records it, and answers from per-operation
-// handlers or from replies the test releases by hand (to hold a reply in flight).
+// handlers or from replies the test releases by hand (to hold a reply in flight). After
+// `useStandIn()` every operation without such an answer is answered by the stand-in's own
+// handlers on a fresh seeded store: the usual replies, written once.
 
 export interface RecordedRequest {
   operation: string;
@@ -43,6 +46,24 @@ export class FakeServer implements Transport {
   readonly requests: RecordedRequest[] = [];
   private readonly handlers = new Map<string, Handler>();
   private readonly held = new Map<string, Array<(answer: FakeAnswer) => void>>();
+  private standInAnswers: StandInAnswers | undefined;
+
+  /** Answers every operation the test gives no answer of its own from the stand-in. */
+  useStandIn(): this {
+    this.standInAnswers = new StandInAnswers();
+    return this;
+  }
+
+  /** The stand-in's store (seed it, or read what a request changed); after `useStandIn()`. */
+  get standIn(): StandInAnswers['state'] {
+    if (!this.standInAnswers) throw new Error('useStandIn() first');
+    return this.standInAnswers.state;
+  }
+
+  /** Requests the stand-in refused; a correct app sends none. */
+  get refusals(): readonly string[] {
+    return this.standInAnswers?.refusals ?? [];
+  }
 
   /** Answers every call of `operation` with `answer` (or what the function returns). */
   on(operation: string, answer: FakeAnswer | Handler): this {
@@ -76,6 +97,7 @@ export class FakeServer implements Transport {
     this.requests.length = 0;
     this.handlers.clear();
     this.held.clear();
+    this.standInAnswers = undefined;
   }
 
   heldCount(operation: string): number {
@@ -99,6 +121,7 @@ export class FakeServer implements Transport {
     };
     this.requests.push(request);
     const handler = this.handlers.get(operation);
+    if (!handler && this.standInAnswers) return toRaw(this.standInAnswers.answer(operation, body, contentType));
     if (!handler) throw new Error(`fake server has no answer for ${operation}`);
     return toRaw(await handler(request));
   }
@@ -137,6 +160,7 @@ export function fakeServerPerTest(prepare?: (server: FakeServer) => void): FakeS
   afterEach(() => {
     cleanup();
     setTransport(fetchTransport);
+    if (server.refusals.length > 0) throw new Error(`the stand-in refused: ${server.refusals.join('; ')}`);
   });
   return server;
 }

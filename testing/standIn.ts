@@ -1,0 +1,36 @@
+import { checkForm } from '../devserver/envelope';
+import { handlerFor, Refusal, RequestFault, UNKNOWN_OPERATION_REPLY } from '../devserver/handlers';
+import { StandInState } from '../devserver/seed';
+import { checkWireBytes, Fields } from '../devserver/wire';
+
+// The stand-in's own handlers and seed behind the unit tests' fake server, so that a reply
+// shape exists once: the same answers as `npm start` and the end-to-end roads give. Each
+// request is checked as the stand-in checks it; a request it would refuse is recorded and
+// fails the test (see fakeServerPerTest).
+
+export class StandInAnswers {
+  readonly state = new StandInState();
+  /** Why each refused request was refused (a correct app never sends one). */
+  readonly refusals: string[] = [];
+
+  answer(operation: string, body: Uint8Array, contentType: string): unknown[] {
+    const wire = checkWireBytes(contentType, String(body.length), body);
+    if (!wire.ok) return this.refuse(`${operation}: ${wire.reason}`);
+    const problem = checkForm(operation, wire.fields);
+    if (problem) return this.refuse(problem);
+    const handler = handlerFor(operation);
+    if (!handler) return UNKNOWN_OPERATION_REPLY;
+    try {
+      return handler(new Fields(wire.fields), this.state, { origin: globalThis.location?.origin ?? '' });
+    } catch (error) {
+      if (error instanceof Refusal) return [{ StatusCode: 1, Message: error.message }];
+      if (error instanceof RequestFault) return this.refuse(`${operation}: ${error.message}`);
+      throw error;
+    }
+  }
+
+  private refuse(reason: string): never {
+    this.refusals.push(reason);
+    throw new Error(`the stand-in refuses the request: ${reason}`);
+  }
+}
