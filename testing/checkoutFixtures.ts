@@ -7,8 +7,20 @@ import { getstringvalue } from '../src/lang/langutil';
 /** Four lines (1new, 1refill, 2new, 2refill); the quantities given set quantity and line total. */
 export function makeLines(quantities: Record<string, number> = {}): CylinderLine[] {
   const lines = buildCylinderLines([
-    { cylinder_type_mast_id: '1', cylinder_type_name_en: 'Small', cylinder_type_name_ar: 'صغيرة', new_rate: '4.500', refill_rate: '2.750' },
-    { cylinder_type_mast_id: '2', cylinder_type_name_en: 'Large', cylinder_type_name_ar: 'كبيرة', new_rate: '9.000', refill_rate: '5.250' },
+    {
+      cylinder_type_mast_id: '1',
+      cylinder_type_name_en: 'Small',
+      cylinder_type_name_ar: 'صغيرة',
+      new_rate: '4.500',
+      refill_rate: '2.750',
+    },
+    {
+      cylinder_type_mast_id: '2',
+      cylinder_type_name_en: 'Large',
+      cylinder_type_name_ar: 'كبيرة',
+      new_rate: '9.000',
+      refill_rate: '5.250',
+    },
   ]);
   for (const line of lines) {
     const quantity = quantities[line.ID];

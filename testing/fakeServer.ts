@@ -121,7 +121,8 @@ export class FakeServer implements Transport {
     };
     this.requests.push(request);
     const handler = this.handlers.get(operation);
-    if (!handler && this.standInAnswers) return toRaw(this.standInAnswers.answer(operation, body, contentType));
+    if (!handler && this.standInAnswers)
+      return toRaw(this.standInAnswers.answer(operation, body, contentType));
     if (!handler) throw new Error(`fake server has no answer for ${operation}`);
     return toRaw(await handler(request));
   }

@@ -1,0 +1,52 @@
+import { StrictMode } from 'react';
+import { act, render, screen as dom } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { RouteContext } from './navigation/routeContext';
+import { nav } from './navigation/stack';
+import { createStore, useScreenState } from './store';
+
+describe('createStore', () => {
+  it('tells its readers once per change and not at all for the same state', () => {
+    const store = createStore({ count: 0 });
+    const listener = vi.fn();
+    store.subscribe(listener);
+    store.set((state) => ({ count: state.count + 1 }));
+    store.set(store.get());
+    expect(store.get()).toEqual({ count: 1 });
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useScreenState', () => {
+  it("runs the screen's opening once, however often React mounts it, and redraws from the store", async () => {
+    void nav.push({ build: () => <div /> });
+    const route = nav.top!.handle;
+    const open = vi.fn();
+    let step: (() => void) | undefined;
+    function Counter() {
+      const [state, screen] = useScreenState(() => ({ count: 0 }), (ctx) => {
+        open(ctx.route.id);
+        step = () => ctx.state.set((s) => ({ count: s.count + 1 }));
+      });
+      return <span>{`count ${state.count} on ${screen.route.id}`}</span>;
+    }
+    const { rerender } = render(
+      <StrictMode>
+        <RouteContext.Provider value={route}>
+          <Counter />
+        </RouteContext.Provider>
+      </StrictMode>,
+    );
+    rerender(
+      <StrictMode>
+        <RouteContext.Provider value={route}>
+          <Counter />
+        </RouteContext.Provider>
+      </StrictMode>,
+    );
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith(route.id);
+    await act(async () => step?.());
+    expect(dom.getByText(`count 1 on ${route.id}`)).toBeInTheDocument();
+  });
+});
