@@ -8,14 +8,8 @@ import { standardAlert, successAlert } from '../Model/dialogs/alerts';
 import { goHome } from '../utils/navigation/behaviours';
 import { devLog } from '../utils/log';
 import type { RouteHandle } from '../utils/navigation/stack';
-import {
-  cylinderLineWire,
-  isTodayLabel,
-  slotIdText,
-  slotsForDay,
-  type CylinderLine,
-  type SlotTable,
-} from './cylinders';
+import { cylinderLineWire, type CylinderLine } from './cylinders';
+import { isTodayLabel, slotIdText, slotsForDay, type SlotTable } from './timeslots';
 import type { OrderDraft } from './orderdraft';
 import { isAllowedPaymentAddress } from './thawani.state';
 

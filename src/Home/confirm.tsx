@@ -17,7 +17,7 @@ import { nav, screen } from '../utils/navigation/stack';
 import { useRoute } from '../utils/navigation/routeContext';
 import { CARD_GREY, GREY, ORANGE } from '../theme';
 import { formatAmount } from './cylinders';
-import { pickDeliveryDay } from './deliveryDay';
+import { pickDeliveryDay, translatedLabels } from './deliveryTime';
 import {
   addTip,
   changePaymentType,
@@ -78,7 +78,7 @@ export function Confirm(props: ConfirmProps) {
   };
 
   const showDatePicker = async () => {
-    const day = await pickDeliveryDay(draft.slotTable);
+    const day = await pickDeliveryDay(draft.slotTable, translatedLabels());
     if (day === undefined) return;
     update((s) => pickDay(s, day));
     await showSlotPicker(day);

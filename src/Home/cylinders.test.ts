@@ -6,11 +6,10 @@ import {
   changeQuantity,
   cylinderLineWire,
   readCylinderTypes,
-  readSlotTable,
-  slotIdForName,
   type CylinderLine,
   type CylinderType,
 } from './cylinders';
+import { readSlotTable, slotIdForName } from './timeslots';
 
 const ok = (...data: unknown[]) => [{ StatusCode: 0, Message: 'Success' }, ...data];
 

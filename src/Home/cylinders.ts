@@ -8,9 +8,8 @@ import {
   type ServerReply,
 } from '../api/reply';
 import { float, wireMap, type WireMap } from '../api/wire';
-import { getstringvalue } from '../lang/langutil';
 
-// What an order is built from (cylinder types, time slots) and the order's lines with
+// What an order is built from (the cylinder types) and the order's lines with
 // their cost. Plain data and functions: the new-order screen, the later checkout screens
 // and the side services share them.
 
@@ -46,15 +45,6 @@ export interface CylinderLine {
   ID: string;
 }
 
-/** One decoded slot record: "name_en", "name_ar" and "ID" (any scalar). */
-export type TimeSlot = ReplyRecord;
-
-/**
- * The whole GetTimeSolts reply: element 0 the status, element 1 today's slots, element 2
- * tomorrow's. An empty list until the first reply.
- */
-export type SlotTable = readonly unknown[];
-
 export const MAX_QUANTITY = 99;
 
 /** The letter the plus and minus controls pass: "N" for a new-cylinder line, anything else counts as refill. */
@@ -83,60 +73,6 @@ export function readCylinderTypes(reply: ServerReply): CylinderType[] {
       refill_rate: looseText(entry, 'refill_rate'),
     };
   });
-}
-
-/**
- * The whole GetTimeSolts reply, kept as it came. Both day lists must be lists of records:
- * the pickers read them later, and a reply that can't be read is refused here instead.
- */
-export function readSlotTable(reply: ServerReply): SlotTable {
-  for (const index of [1, 2]) {
-    listAt(reply, index).forEach((slot, position) => {
-      if (!isRecord(slot)) throw new ReplyError(`time slot ${index}/${position} is not a record`);
-    });
-  }
-  return reply;
-}
-
-/** Today's slots (element 1) or tomorrow's (element 2); empty while the table has none. */
-export function slotsForDay(table: SlotTable, today: boolean): TimeSlot[] {
-  const list = table[today ? 1 : 2];
-  return Array.isArray(list) ? (list.filter(isRecord) as TimeSlot[]) : [];
-}
-
-/** True when the day picked is the text of "today" in the current language. */
-export const isTodayLabel = (dayLabel: string): boolean => dayLabel === getstringvalue('today');
-
-/** The day picker's items: both days while today has slots, else only tomorrow. */
-export function dayItems(table: SlotTable): string[] {
-  return slotsForDay(table, true).length > 0
-    ? [getstringvalue('today'), getstringvalue('tomorrow')]
-    : [getstringvalue('tomorrow')];
-}
-
-/** True once the table holds today's list (GetTimeSolts answered). */
-export const hasSlotLists = (table: SlotTable): boolean => Array.isArray(table[1]);
-
-/** A slot's label in the direction of the current language. */
-export function slotName(slot: TimeSlot, rtl: boolean): string {
-  const value = slot[rtl ? 'name_ar' : 'name_en'];
-  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
-}
-
-/** A slot's "ID" as text, whatever scalar the server sent (12 → "12"). */
-export const slotIdText = (id: unknown): string => String(id);
-
-/**
- * The ID of the slot the customer picked by its shown name. Every slot of the day whose
- * English or Arabic name equals the name is a candidate and the last one wins; no match
- * gives undefined.
- */
-export function slotIdForName(slots: readonly TimeSlot[], name: string): string | undefined {
-  let found: string | undefined;
-  for (const slot of slots) {
-    if (slot.name_en === name || slot.name_ar === name) found = slotIdText(slot.ID);
-  }
-  return found;
 }
 
 // ---------------------------------------------------------------------------------------

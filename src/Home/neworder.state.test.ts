@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocaleForTest } from '../../testing/renderScreen';
 import { setDeviceLocaleForTests } from '../utils/platform/device';
-import { buildCylinderLines, dayItems } from './cylinders';
+import { buildCylinderLines } from './cylinders';
+import { dayItems } from './timeslots';
 import {
   addCylinder,
   buildOrderDraft,

@@ -13,31 +13,27 @@ import {
   isRTL,
 } from '../lang/langutil';
 import { showAlert, standardAlert, type AlertButton } from '../Model/dialogs/alerts';
-import { pickFromScrollList } from '../Model/dialogs/pickers';
 import { GREY } from '../theme';
 import { closeDialog, goHome, openNewOrderMap } from '../utils/navigation/behaviours';
 import { devLog, redactPairs } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
+import { nav, screen } from '../utils/navigation/stack';
+import type { ScreenContext } from '../utils/store';
 import { devicePosition } from '../utils/platform/position';
 import {
   buildCylinderLines,
   calcCost,
-  isTodayLabel,
   changeQuantity,
   formatAmount,
-  hasSlotLists,
   readCylinderTypes,
-  readSlotTable,
-  slotIdForName,
-  slotName,
-  slotsForDay,
   ZERO_AMOUNTS,
   type CylinderLine,
   type KindLetter,
-  type SlotTable,
 } from './cylinders';
-import { pickDeliveryDay } from './deliveryDay';
+import { isTodayLabel, readSlotTable, type SlotTable } from './timeslots';
+import { SetTime, showDatePicker as showTimePickers, slotItems, translatedLabels } from './deliveryTime';
 import type { OrderDraft } from './orderdraft';
+
+export { SetTime, slotItems };
 
 // The new-order screen's state and steps: the catalogue chain, the quantities and cost,
 // the day and slot, the place change and the hand-over of the draft. The view only draws
@@ -88,39 +84,8 @@ export function initialNewOrderState(pickedAddress: string | undefined): NewOrde
   };
 }
 
-/** A tiny store outside React: the steps run from alert buttons and server continuations. */
-export class NewOrderModel {
-  private current: NewOrderState;
-  private readonly listeners = new Set<() => void>();
-  /** The catalogue starts once per screen, however often the view's effects run. */
-  started = false;
-
-  constructor(initial: NewOrderState) {
-    this.current = initial;
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): NewOrderState => this.current;
-
-  get state(): NewOrderState {
-    return this.current;
-  }
-
-  /** One redraw. */
-  update(change: (state: NewOrderState) => NewOrderState): void {
-    this.current = change(this.current);
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
-export interface NewOrderContext {
-  model: NewOrderModel;
-  route: RouteHandle;
-}
+/** What the new-order steps take: the screen's route and its state. */
+export type NewOrderContext = ScreenContext<NewOrderState>;
 
 // ---------------------------------------------------------------------------------------
 // Pure state changes
@@ -163,17 +128,6 @@ export const addCylinder = (state: NewOrderState, id: string, kind: KindLetter) 
   withQuantityStep(state, id, kind, 1);
 export const removeCylinder = (state: NewOrderState, id: string, kind: KindLetter) =>
   withQuantityStep(state, id, kind, -1);
-
-/** The slot picker's items for the chosen day, in the direction of the language. */
-export function slotItems(state: NewOrderState, rtl: boolean = isRTL()): string[] {
-  return slotsForDay(state.slotTable, isTodayLabel(state.dayLabel)).map((slot) => slotName(slot, rtl));
-}
-
-/** `SetTime`: the picked name and the ID of the last slot of the day with that name. */
-export function SetTime(state: NewOrderState, name: string): NewOrderState {
-  const slots = slotsForDay(state.slotTable, isTodayLabel(state.dayLabel));
-  return { ...state, slotLabel: name, slotId: slotIdForName(slots, name) };
-}
 
 export const clearLocation = (state: NewOrderState): NewOrderState => ({
   ...state,
@@ -257,7 +211,7 @@ export async function getTimeSlots(ctx: NewOrderContext): Promise<void> {
   });
   if (!result.ok) return;
   devLog(JSON.stringify(result.value[1]));
-  ctx.model.update((state) => ({ ...state, slotTable: result.value }));
+  ctx.state.set((state) => ({ ...state, slotTable: result.value }));
   await getCylinders(ctx);
 }
 
@@ -277,7 +231,7 @@ export async function getCylinders(ctx: NewOrderContext): Promise<void> {
     onFailure: failHome,
   });
   if (!result.ok) return;
-  ctx.model.update((state) => withNewLines(state, result.value));
+  ctx.state.set((state) => withNewLines(state, result.value));
   await getVat(ctx);
 }
 
@@ -293,37 +247,15 @@ export async function getVat(ctx: NewOrderContext): Promise<void> {
     onFailure: failHome,
   });
   if (!result.ok) return;
-  ctx.model.update((state) => ({ ...state, vatPercent: result.value }));
+  ctx.state.set((state) => ({ ...state, vatPercent: result.value }));
 }
 
 // ---------------------------------------------------------------------------------------
 // Day and slot
 
-/** Opens the day picker, then the slot picker for the chosen day. */
-export async function showDatePicker(ctx: NewOrderContext): Promise<void> {
-  const { model, route } = ctx;
-  if (!route.isActive() || !hasSlotLists(model.state.slotTable)) return;
-  const day = await pickDeliveryDay(model.state.slotTable);
-  if (day === undefined || !route.isActive()) return;
-  model.update((state) => ({ ...state, dayLabel: day }));
-  await showSlotPicker(ctx);
-}
-
-/** The slot picker for the day in `dayLabel`; a day without slots opens nothing. */
-export async function showSlotPicker(ctx: NewOrderContext): Promise<void> {
-  const { model, route } = ctx;
-  const items = slotItems(model.state);
-  if (items.length === 0) return;
-  const name = await pickFromScrollList({
-    title: getstringvalue('pick_delivery_time'),
-    items,
-    selected: items[0],
-    okLabel: getstringvalue('ok'),
-    cancelLabel: getstringvalue('cancel'),
-  });
-  if (name === undefined || !route.isActive()) return;
-  model.update((state) => SetTime(state, name));
-}
+/** Opens the day picker, then the slot picker for the chosen day, in the app's language. */
+export const showDatePicker = (ctx: NewOrderContext): Promise<void> =>
+  showTimePickers(ctx, translatedLabels());
 
 // ---------------------------------------------------------------------------------------
 // Place change
@@ -360,7 +292,7 @@ export function goToSecondScreen(ctx: NewOrderContext): Promise<void> {
     const result = await nav.push({ ...openNewOrderMap(), kind: 'fullscreenDialog' });
     if (!route.isActive()) return;
     if (result === getstringvalue('del_location')) {
-      ctx.model.update(clearLocation);
+      ctx.state.set(clearLocation);
       return;
     }
     await validateLocation(ctx, typeof result === 'string' ? result : undefined);
@@ -392,10 +324,10 @@ export async function validateLocation(ctx: NewOrderContext, address: string | u
   if (!result.ok) return;
   devLog(result.value);
   if (result.value === 'True') {
-    ctx.model.update((state) => ({ ...state, locationText: address }));
+    ctx.state.set((state) => ({ ...state, locationText: address }));
     void loadCatalogue(ctx);
   } else {
-    ctx.model.update(clearLocation);
+    ctx.state.set(clearLocation);
     void standardAlert(getstringvalue('no_delivery'));
   }
 }
@@ -406,7 +338,7 @@ export async function validateLocation(ctx: NewOrderContext, address: string | u
 /** "place_order": the checks in order, then the draft for the payment screen. */
 export function placeOrder(ctx: NewOrderContext): void {
   if (!ctx.route.isActive()) return;
-  const problem = placeOrderProblem(ctx.model.state);
+  const problem = placeOrderProblem(ctx.state.get());
   if (problem) {
     void standardAlert(getstringvalue(problem));
     return;
@@ -424,7 +356,7 @@ export async function saveOrder(ctx: NewOrderContext, now: () => Date = () => ne
   };
   // A second tap that got this far finds the payment screen already above.
   if (!ctx.route.isActive()) return;
-  ctx.model.update((state) => withDeliveryDates(state, now()));
-  const draft = buildOrderDraft(ctx.model.state, stored);
+  ctx.state.set((state) => withDeliveryDates(state, now()));
+  const draft = buildOrderDraft(ctx.state.get(), stored);
   void nav.push(screen('Payment', { draft }));
 }

@@ -6,14 +6,9 @@ import { renderScreen, routeNames, topRouteElement } from '../../testing/renderS
 import { busyOverlay } from '../Model/overlays/busy';
 import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation/stack';
+import { createStore } from '../utils/store';
 import type { OrderDraft } from './orderdraft';
-import {
-  addCylinder,
-  initialNewOrderState,
-  NewOrderModel,
-  validateLocation,
-  withNewLines,
-} from './neworder.state';
+import { addCylinder, initialNewOrderState, validateLocation, withNewLines } from './neworder.state';
 import { buildCylinderLines } from './cylinders';
 
 // The neighbours of this screen stand in as plain pages, so that only this screen talks to the server.
@@ -360,14 +355,14 @@ describe('changing the place', () => {
       server.requests.length = 0;
       server.on('ValidateDestination', ok(served, 3));
       // A model of its own on the screen's route, with a cylinder already chosen.
-      const model = new NewOrderModel(
+      const model = createStore(
         addCylinder(
           { ...withNewLines(initialNewOrderState('Old place'), buildCylinderLines(TYPES)), vatPercent: '5' },
           '1new',
           'N',
         ),
       );
-      await act(async () => validateLocation({ model, route: nav.top!.handle }, 'New place'));
+      await act(async () => validateLocation({ state: model, route: nav.top!.handle }, 'New place'));
       await waitFor(() => expect(busyOverlay.isUp).toBe(false));
       return model;
     }
@@ -383,13 +378,13 @@ describe('changing the place', () => {
           'GetSiteSettings',
         ]),
       );
-      await waitFor(() => expect(model.state.vatPercent).toBe('5'));
+      await waitFor(() => expect(model.get().vatPercent).toBe('5'));
       const check = server.calls('ValidateDestination')[0]!;
       expect(check.fields.map(([name]) => name).slice(-2)).toEqual(['latitude', 'longitude']);
       expect(check.get('latitude')).toBe('23.588');
       expect(check.fields.map(([name]) => name)).not.toContain('ReqHead[latitude]');
-      expect(model.state).toMatchObject({ locationText: 'New place', newCount: 0, totalAmount: 0 });
-      expect(model.state.cylinderLines.every((line) => line.quantity === 0)).toBe(true);
+      expect(model.get()).toMatchObject({ locationText: 'New place', newCount: 0, totalAmount: 0 });
+      expect(model.get().cylinderLines.every((line) => line.quantity === 0)).toBe(true);
     });
 
     it.each([['true'], [true]])(
@@ -397,7 +392,7 @@ describe('changing the place', () => {
       async (served) => {
         answerCatalogue();
         const model = await checkWith(served);
-        expect(model.state.locationText).toBe('Select a delivery location');
+        expect(model.get().locationText).toBe('Select a delivery location');
         expect(await dom.findByRole('dialog')).toHaveTextContent(
           "Sorry, we don't deliver to this location yet",
         );

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
@@ -14,7 +14,8 @@ import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { SpeechBubble } from '../Model/widgets/speechBubble';
-import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
 import { formatAmount, type CylinderLine } from './cylinders';
 import {
@@ -22,11 +23,9 @@ import {
   confirmLocationChange,
   loadCatalogue,
   initialNewOrderState,
-  NewOrderModel,
   placeOrder,
   removeCylinder,
   showDatePicker,
-  type NewOrderContext,
   vatLine,
   type NewOrderState,
 } from './neworder.state';
@@ -54,24 +53,13 @@ function slide(name: typeof slideInFromLeft, openedAt: number) {
 export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
   useLocale();
   useRefuseBack();
-  const route = useRoute();
   const barHeightText = useBarHeightText();
-  const [ctx] = useState<NewOrderContext>(() => ({
-    model: new NewOrderModel(initialNewOrderState(pickedAddress)),
-    route,
-  }));
+  const [state, ctx] = useScreenState(() => initialNewOrderState(pickedAddress), loadCatalogue);
   const [openedAt] = useState(() => Date.now());
-  const state = useSyncExternalStore(ctx.model.subscribe, ctx.model.getSnapshot);
-
-  useEffect(() => {
-    if (ctx.model.started) return;
-    ctx.model.started = true;
-    void loadCatalogue(ctx);
-  }, [ctx]);
 
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
-  const update = (change: (s: NewOrderState) => NewOrderState) => ctx.model.update(change);
+  const update = (change: (s: NewOrderState) => NewOrderState) => ctx.state.set(change);
   const kind = state.selectedTab === 0 ? 'Refill' : 'New';
   const letter = state.selectedTab === 0 ? 'R' : 'N';
   const shown = state.cylinderLines.filter((line) => line.cylinder_type === kind);

@@ -1,4 +1,5 @@
-import type { CylinderLine, SlotTable } from './cylinders';
+import type { CylinderLine } from './cylinders';
+import type { SlotTable } from './timeslots';
 
 // The order being built, as the new-order screen hands it to the payment-method screen,
 // which passes it on unchanged to the confirmation screen. The two lists are the new-order
