@@ -220,6 +220,8 @@ export const OPERATION_FORMS: Record<string, readonly Form[]> = {
     },
   ],
   RequestCancel: [{ entries: [value('id', NON_EMPTY), envelope('standard')] }],
+  GetInvoice: [{ entries: [value('id', NON_EMPTY), envelope('standard')] }],
+  GetDriverLocation: [{ entries: [envelope('standard'), value('driver_id')] }],
 };
 
 function ruleProblem(rule: ValueRule, text: string): string | null {

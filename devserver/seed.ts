@@ -83,6 +83,11 @@ export interface Checkout {
   status: 'open' | 'paid' | 'cancelled';
 }
 
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
 export interface Driver {
   driver_id: string;
   driver_name: string;
@@ -219,7 +224,7 @@ const SEED_CUSTOMERS: readonly Customer[] = [
     user_name: 'Salim Al Harthy',
     email: 'salim.harthy@example.om',
     cards: [],
-    sample: 'known, no open order, no saved card, two past orders',
+    sample: 'known, no open order, no saved card, three past orders',
   },
   {
     mobile: '99000003',
@@ -346,6 +351,23 @@ const SEED_ORDERS: readonly SeedOrder[] = [
     lon: '58.5650',
     address: 'Muttrah Corniche, Muttrah',
   },
+  // Last in the list so the ids of the orders above stay as they were; the oldest of its
+  // customer's past orders, with a new cylinder beside a refill.
+  {
+    mobile: '99000002',
+    status: 'Completed',
+    days: -40,
+    slot: 3,
+    lines: [
+      ['1', 'New', 1],
+      ['2', 'Refill', 2],
+    ],
+    driver: 0,
+    rate: '5',
+    lat: '23.5960',
+    lon: '58.4310',
+    address: 'Way 3021, Al Khuwair, Muscat',
+  },
 ];
 
 export function slotById(id: string): TimeSlot | undefined {
@@ -379,6 +401,8 @@ export class StandInState {
   /** session_id of each sign-up → the mobile number it was made for. */
   signups = new Map<string, string>();
   checkouts = new Map<string, Checkout>();
+  /** Where each driver on the road was last reported, by driver id. */
+  driverPositions = new Map<string, GeoPosition>();
   settings: Settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
   private nextUserId = 1100;
   private nextOrderId = 5101;
@@ -393,6 +417,7 @@ export class StandInState {
     this.orders = [];
     this.signups = new Map();
     this.checkouts = new Map();
+    this.driverPositions = new Map();
     this.settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
     this.nextUserId = 1100;
     this.nextOrderId = 5001;

@@ -7,6 +7,8 @@ import type { Handler } from './common';
 import {
   FeedbackUpdate,
   GetDashBoardDetails,
+  GetDriverLocation,
+  GetInvoice,
   GetMyRequest,
   GetMyRequestHistory,
   RequestCancel,
@@ -29,6 +31,8 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   GetDashBoardDetails,
   FeedbackUpdate,
   RequestCancel,
+  GetInvoice,
+  GetDriverLocation,
 };
 
 export function handlerFor(operation: string): Handler | undefined {
