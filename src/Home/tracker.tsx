@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { Box, ButtonBase, CircularProgress, IconButton, Typography } from '@mui/material';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
-import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import L, { type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { CircleMarker, MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
+import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 import truckUrl from '../../assets/images/delivery-truck.png';
 import { mapTileUrlTemplate } from '../api/geocoder';
 import { fontFamilyFor, getstringvalue, keyReadsRTL } from '../lang/langutil';
@@ -15,7 +13,8 @@ import { useLocale } from '../lang/useLocale';
 import { nav } from '../utils/navigation/stack';
 import { useRoute } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { GREY, ORANGE } from '../theme';
+import { GREY } from '../theme';
+import { DeviceDot, MAP_OVERLAY_Z, MapBackBox, MapLoading, MyLocationButton } from './mapParts';
 import {
   getDriverLocation,
   initialTrackerState,
@@ -30,8 +29,6 @@ import './tracker.css';
 // The tracking map: the customer's place and the driver's truck on a full-page map, a back
 // box and the refresh box. Zooming and the device's own position (a dot and a button) are
 // the map's own; a web map has no compass or map toolbar.
-
-const OVERLAY_Z = 1100; // above Leaflet's panes and controls
 
 /** The map's default marker, with a class that tells the two markers apart. */
 const defaultMarker = (className: string) =>
@@ -64,36 +61,13 @@ const toLatLng = (position: MapPosition): [number, number] => [position.latitude
 // Fully opaque, at their bottom centre, fixed, and letting taps through to the map.
 const MARKER_OPTIONS = { opacity: 1, draggable: false, interactive: false, zIndexOffset: 0 } as const;
 
-function BackBox() {
-  const route = useRoute();
-  return (
-    <ButtonBase
-      aria-label="back"
-      onClick={() => {
-        if (route.isActive()) nav.pop();
-      }}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        top: 20,
-        width: 50,
-        height: 55,
-        bgcolor: ORANGE,
-        borderRadius: '0 15px 15px 0',
-        zIndex: OVERLAY_Z,
-      }}
-    >
-      <ChevronLeftIcon sx={{ fontSize: 50, color: '#fff' }} />
-    </ButtonBase>
-  );
-}
-
 export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: TrackedOrder) {
   useLocale();
   const [state, screen] = useScreenState(
     () => initialTrackerState({ trackedDriverId, orderLatitude, orderLongitude }),
     openTracker,
   );
+  const route = useRoute();
   const [map, setMap] = useState<LeafletMap | null>(null);
 
   const goToDevice = () =>
@@ -115,14 +89,7 @@ export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: Trac
         >
           <TileLayer url={mapTileUrlTemplate()} />
           <ZoomControl position="topright" />
-          {state.device && (
-            <CircleMarker
-              center={toLatLng(state.device)}
-              radius={7}
-              interactive={false}
-              pathOptions={{ color: '#fff', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }}
-            />
-          )}
+          {state.device && <DeviceDot position={toLatLng(state.device)} />}
           {state.markers && (
             <>
               <Marker position={toLatLng(state.markers.source)} icon={sourceIcon} {...MARKER_OPTIONS} />
@@ -135,36 +102,15 @@ export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: Trac
           )}
         </MapContainer>
       ) : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress thickness={4} />
-        </Box>
+        <MapLoading />
       )}
-      <BackBox />
-      {state.camera && (
-        <IconButton
-          aria-label="my location"
-          onClick={goToDevice}
-          sx={{
-            position: 'absolute',
-            right: 10,
-            top: 100,
-            zIndex: OVERLAY_Z,
-            bgcolor: '#fff',
-            boxShadow: 2,
-            '&:hover': { bgcolor: '#fff' },
-          }}
-        >
-          <MyLocationIcon sx={{ color: '#666' }} />
-        </IconButton>
-      )}
+      <MapBackBox
+        top={20}
+        onBack={() => {
+          if (route.isActive()) nav.pop();
+        }}
+      />
+      {state.camera && <MyLocationButton top={100} onClick={goToDevice} />}
       <ButtonBase
         onClick={() => void getDriverLocation(screen)}
         sx={{
@@ -173,7 +119,7 @@ export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: Trac
           right: '10%',
           bottom: 24,
           height: 48,
-          zIndex: OVERLAY_Z,
+          zIndex: MAP_OVERLAY_Z,
           bgcolor: '#fff',
           borderRadius: '24px',
           boxShadow: 3,
