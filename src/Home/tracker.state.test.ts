@@ -211,7 +211,8 @@ describe('the customer’s own position', () => {
 
   it.each([
     ['the stored place', { latitude: '23.61', longitude: '58.59' }, { latitude: 23.61, longitude: 58.59 }],
-    ['nothing stored', { latitude: undefined, longitude: undefined }, undefined],
+    // The map opens on the order's place rather than not at all.
+    ['nothing stored', { latitude: undefined, longitude: undefined }, PLACE],
   ])('without a known position: %s, and the first poll all the same', async (_case, stored, camera) => {
     device.lastKnown = null;
     await seedPrefs(stored);
@@ -220,7 +221,7 @@ describe('the customer’s own position', () => {
     await settle();
     expect(page.state.get().camera).toEqual(camera);
     expect(page.state.get().device).toBeUndefined();
-    expect(trackerPositions.source).toEqual(camera ? PLACE : FIRST_RUN_POSITION);
+    expect(trackerPositions.source).toEqual(PLACE);
     expect(polls()).toHaveLength(1);
   });
 

@@ -171,8 +171,8 @@ async function storedPosition(): Promise<MapPosition | undefined> {
 
 /**
  * The customer's own position: the device's (last known, else current), else the stored
- * place. Settled, it starts the camera and puts the order's place under "sourcePin", then
- * the first poll goes. When the device fails on the platform's side the location alert
+ * place. Settled, it starts the camera and puts the order's place under "sourcePin"; with
+ * neither, the camera starts on the order's place. Then the first poll goes. When the device fails on the platform's side the location alert
  * shows and only the timer polls; a refusal, or a page closed meanwhile, ends it quietly.
  */
 export async function getUserLocation(
@@ -188,11 +188,14 @@ export async function getUserLocation(
       ? mapPosition(lookup.position.latitude, lookup.position.longitude)
       : await storedPosition();
     if (!screen.route.isOnStack()) return;
+    const place = orderPlace(screen.state.get().order);
+    trackerPositions.source = place;
     if (settled) {
-      const place = orderPlace(screen.state.get().order);
       trackerPositions.initial = settled;
-      trackerPositions.source = place;
       screen.state.set((state) => withSettledPosition(state, settled, fromDevice));
+    } else {
+      // Nowhere to start from: the map opens on the order's place rather than not at all.
+      screen.state.set((state) => ({ ...state, camera: state.camera ?? place }));
     }
   } catch (error) {
     logError(error);
