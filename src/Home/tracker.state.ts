@@ -171,9 +171,10 @@ async function storedPosition(): Promise<MapPosition | undefined> {
 
 /**
  * The customer's own position: the device's (last known, else current), else the stored
- * place. Settled, it starts the camera and puts the order's place under "sourcePin"; with
- * neither, the camera starts on the order's place. Then the first poll goes. When the device fails on the platform's side the location alert
- * shows and only the timer polls; a refusal, or a page closed meanwhile, ends it quietly.
+ * place. Settled, it starts the camera; with neither, the camera starts on the order's
+ * place. The order's place goes under "sourcePin", then the first poll goes. When the
+ * device fails on the platform's side the location alert shows and only the timer polls;
+ * a refusal, or a page closed meanwhile, ends it quietly.
  */
 export async function getUserLocation(
   screen: TrackerContext,
