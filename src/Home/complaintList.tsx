@@ -8,7 +8,7 @@ import { BottomPanel, PanelButton } from '../Model/widgets/panel';
 import { replaceWithHome } from '../utils/navigation/behaviours';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { BLUE_GREY, GREY } from '../theme';
-import { ListCard } from './listCard';
+import { ListCard } from './listPage';
 import { addNew, complaintsLoad, showsAnswer, type ComplaintRecord } from './complaintList.state';
 import { ComplaintTitleRow } from './complaintTitle';
 import { useListScreen } from './listScreen';

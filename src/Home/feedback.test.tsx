@@ -49,15 +49,8 @@ describe('FeedbackScreen', () => {
     ).toBeVisible();
 
     const [sent] = server.calls('ComplaintInsert');
+    // The envelope's whole member order is checked beside its builder; here, what a stored token must not change.
     const names = sent!.fields.map(([name]) => name);
-    expect(names.slice(0, 6)).toEqual([
-      'ReqHead[RequestMode]',
-      'ReqHead[UserID]',
-      'ReqHead[BearerKey]',
-      'ReqHead[ServiceId]',
-      'ReqHead[SessionId]',
-      'ReqHead[Locale]',
-    ]);
     expect(names.at(-1)).toBe('details');
     expect(names).not.toContain('ReqHead[token]');
     expect(names).not.toContain('ReqHead[UserType]');

@@ -1,14 +1,9 @@
-import { Box, Typography } from '@mui/material';
-import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { PageFrame } from '../Drawer/PageFrame';
-import { NavDrawer } from '../Drawer/Navbar';
-import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
-import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
+import { Typography } from '@mui/material';
+import { fontFamilyFor, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { BLUE_GREY, ORANGE } from '../theme';
-import { ListCard } from './listCard';
+import { ListCard, ListPage } from './listPage';
 import { useListScreen } from './listScreen';
 import { priceListLoad, priceTexts } from './products.state';
 
@@ -18,33 +13,22 @@ import { priceListLoad, priceTexts } from './products.state';
 export function ProductsScreen() {
   useLocale();
   useRefuseBack();
-  const barHeightText = useBarHeightText();
   const [state] = useListScreen(priceListLoad);
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
+  const line = { fontSize: 15, color: BLUE_GREY, fontFamily: font };
   return (
-    <PageFrame
-      bar={<InsideBarWidget barTitle={getstringvalue('products')} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
-    >
-      <Directional rtl={rtl}>
-        <Box role="list" aria-label={getstringvalue('products')} sx={{ pt: 1 }}>
-          {state.records.map((type, index) => {
-            const texts = priceTexts(type, rtl);
-            return (
-              <ListCard key={index} label={texts.name} sx={{ px: 2, textAlign: 'start' }}>
-                <Typography sx={{ fontSize: 20, color: ORANGE, fontFamily: font }}>{texts.name}</Typography>
-                <Typography sx={{ fontSize: 15, color: BLUE_GREY, fontFamily: font }}>
-                  {texts.refill}
-                </Typography>
-                <Typography sx={{ fontSize: 15, color: BLUE_GREY, fontFamily: font }}>
-                  {texts.newCylinder}
-                </Typography>
-              </ListCard>
-            );
-          })}
-        </Box>
-      </Directional>
-    </PageFrame>
+    <ListPage titleKey="products">
+      {state.records.map((type, index) => {
+        const texts = priceTexts(type, rtl);
+        return (
+          <ListCard key={index} label={texts.name} sx={{ px: 2, textAlign: 'start' }}>
+            <Typography sx={{ fontSize: 20, color: ORANGE, fontFamily: font }}>{texts.name}</Typography>
+            <Typography sx={line}>{texts.refill}</Typography>
+            <Typography sx={line}>{texts.newCylinder}</Typography>
+          </ListCard>
+        );
+      })}
+    </ListPage>
   );
 }
