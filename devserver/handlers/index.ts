@@ -12,6 +12,7 @@ import {
   RequestCancel,
 } from './orders';
 import { ValidateDestination } from './place';
+import { ComplaintGetByUser, ComplaintInsert, FaqGet } from './support';
 
 export const HANDLERS: Readonly<Record<string, Handler>> = {
   SignupRequest,
@@ -29,6 +30,9 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   GetDashBoardDetails,
   FeedbackUpdate,
   RequestCancel,
+  ComplaintGetByUser,
+  ComplaintInsert,
+  FaqGet,
 };
 
 export function handlerFor(operation: string): Handler | undefined {
