@@ -12,6 +12,7 @@ import {
   RequestCancel,
 } from './orders';
 import { ValidateDestination } from './place';
+import { OrderListForReplace, ReplaceOrder } from './replace';
 
 export const HANDLERS: Readonly<Record<string, Handler>> = {
   SignupRequest,
@@ -29,6 +30,8 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   GetDashBoardDetails,
   FeedbackUpdate,
   RequestCancel,
+  OrderListForReplace,
+  ReplaceOrder,
 };
 
 export function handlerFor(operation: string): Handler | undefined {
