@@ -73,12 +73,9 @@ function OrderCardLines({
       <Typography
         dir="ltr"
         data-testid="order-date"
-        sx={{
-          color: 'text.secondary',
-          fontSize: 15,
-          fontFamily: fontFamilyFor(rtl),
-          textAlign: rtl ? 'right' : 'left',
-        }}
+        // Inline, so that the right-to-left styles don't flip the edge of a left-to-right line.
+        style={{ textAlign: rtl ? 'right' : 'left' }}
+        sx={{ color: 'text.secondary', fontSize: 15, fontFamily: fontFamilyFor(rtl) }}
       >
         {shownText(record, 'requested_date')}
       </Typography>
