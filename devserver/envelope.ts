@@ -181,6 +181,18 @@ export const ORDER_LINE_MEMBERS: readonly Member[] = [
   { name: 'ID', rule: NON_EMPTY },
 ];
 
+/** The replacement request and one ticked line of it. */
+export const REPLACE_MAST_MEMBERS: readonly Member[] = [
+  { name: 'request_mast_id', rule: NON_EMPTY },
+  { name: 'replace_date', rule: NON_EMPTY },
+  { name: 'replace_time', rule: NON_EMPTY },
+];
+
+export const REPLACE_LINE_MEMBERS: readonly Member[] = [
+  { name: 'request_det_id', rule: NON_EMPTY },
+  { name: 'CheckStatus', rule: { fixed: 'true' } },
+];
+
 export const OPERATION_FORMS: Record<string, readonly Form[]> = {
   SignupRequest: [{ entries: [value('mobileno'), envelope('sign-up', true)] }],
   ValidateOTP: [{ entries: [value('session_id'), value('otp'), envelope('code-check', true)] }],
@@ -194,7 +206,11 @@ export const OPERATION_FORMS: Record<string, readonly Form[]> = {
   ValidateDestination: [
     { entries: [envelope('standard'), value('latitude', DOUBLE), value('longitude', DOUBLE)] },
   ],
-  GetTimeSolts: [{ entries: [envelope('with position'), value('region', ANY, true)] }],
+  GetTimeSolts: [
+    { variant: 'with position', entries: [envelope('with position'), value('region', ANY, true)] },
+    // The leak-replacement screen asks for its slots with the plain envelope.
+    { variant: 'plain envelope', entries: [envelope('standard'), value('region', ANY, true)] },
+  ],
   GetCylinderTypes: [
     { variant: 'order form', entries: [envelope('with position'), value('region', ANY, true)] },
     { variant: 'price list', entries: [envelope('standard')] },
@@ -232,6 +248,20 @@ export const OPERATION_FORMS: Record<string, readonly Form[]> = {
   ComplaintGetByUser: [{ entries: [envelope('standard')] }],
   ComplaintInsert: [{ entries: [envelope('without token'), value('details', TEXT_1_200)] }],
   FaqGet: [{ entries: [envelope('standard')] }],
+  OrderListForReplace: [{ entries: [envelope('standard')] }],
+  ReplaceOrder: [
+    {
+      entries: [
+        envelope('standard'),
+        {
+          kind: 'record',
+          name: 'mast',
+          members: REPLACE_MAST_MEMBERS,
+          list: { name: 'lstDetails', members: REPLACE_LINE_MEMBERS },
+        },
+      ],
+    },
+  ],
 };
 
 function ruleProblem(rule: ValueRule, text: string): string | null {

@@ -61,6 +61,17 @@ export interface Order {
   created_at: string;
 }
 
+/** A leak-replacement request as the service recorded it. */
+export interface ReplaceRequest {
+  request_mast_id: string;
+  user_id: string;
+  replace_date: string;
+  replace_time: string;
+  /** The `request_det_id` of each line to replace, in the order they came. */
+  lines: string[];
+  created_at: string;
+}
+
 export interface CylinderType {
   cylinder_type_mast_id: string;
   cylinder_type_name_en: string;
@@ -222,6 +233,8 @@ interface SeedOrder {
   lat: string;
   lon: string;
   address: string;
+  /** Each line's `CheckStatus` in the replacement list (undefined: left out); "false" when not given. */
+  replaceChecks?: (string | undefined)[];
 }
 
 /** The sample customers; `sample` says what each one is for. */
@@ -265,7 +278,8 @@ const SEED_CUSTOMERS: readonly Customer[] = [
     user_name: 'Maryam Al Lawati',
     email: null,
     cards: [],
-    sample: 'last order "Completed", not rated yet (the home screen asks for a rating)',
+    sample:
+      'last order "Completed", not rated yet (the home screen asks for a rating); two orders open to a leak replacement',
   },
   {
     mobile: '99000006',
@@ -368,6 +382,23 @@ const SEED_ORDERS: readonly SeedOrder[] = [
     lon: '58.5650',
     address: 'Muttrah Corniche, Muttrah',
   },
+  {
+    mobile: '99000005',
+    status: 'Completed',
+    days: -8,
+    slot: 1,
+    lines: [
+      ['1', 'Refill', 1],
+      ['2', 'Refill', 2],
+      ['3', 'New', 1],
+    ],
+    driver: 1,
+    rate: '4',
+    lat: '23.6700',
+    lon: '58.1890',
+    address: 'Seeb Souq, As Seeb',
+    replaceChecks: ['true', 'false', undefined],
+  },
 ];
 
 interface SeedComplaint {
@@ -453,6 +484,9 @@ export function money(amount: number): string {
   return (Math.round(Number((amount * 1000).toPrecision(12))) / 1000).toFixed(3);
 }
 
+/** Delivered orders stay open to a free leak replacement for this many days. */
+export const REPLACE_WITHIN_DAYS = 15;
+
 export interface Settings {
   todaySlotsEmpty: boolean;
   tomorrowSlotsEmpty: boolean;
@@ -466,6 +500,9 @@ export class StandInState {
   checkouts = new Map<string, Checkout>();
   /** Oldest first; the list sends them newest first. */
   complaints: Complaint[] = [];
+  replaceRequests: ReplaceRequest[] = [];
+  /** Order id → each line's `CheckStatus` as the replacement list sends it. */
+  replaceChecks = new Map<string, (string | undefined)[]>();
   settings: Settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
   private nextUserId = 1100;
   private nextOrderId = 5101;
@@ -481,6 +518,8 @@ export class StandInState {
     this.orders = [];
     this.signups = new Map();
     this.checkouts = new Map();
+    this.replaceRequests = [];
+    this.replaceChecks = new Map();
     this.settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
     this.nextUserId = 1100;
     this.nextOrderId = 5001;
@@ -602,6 +641,7 @@ export class StandInState {
       created_at: new Date(Date.now() + seed.days * 86400000).toISOString(),
     };
     if (seed.driver !== undefined) this.assignDriver(order, DRIVERS[seed.driver]);
+    if (seed.replaceChecks) this.replaceChecks.set(id, seed.replaceChecks);
     this.orders.push(order);
   }
 }

@@ -13,6 +13,7 @@ import {
 } from './orders';
 import { ValidateDestination } from './place';
 import { ComplaintGetByUser, ComplaintInsert, FaqGet } from './support';
+import { OrderListForReplace, ReplaceOrder } from './replace';
 
 export const HANDLERS: Readonly<Record<string, Handler>> = {
   SignupRequest,
@@ -33,6 +34,8 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   ComplaintGetByUser,
   ComplaintInsert,
   FaqGet,
+  OrderListForReplace,
+  ReplaceOrder,
 };
 
 export function handlerFor(operation: string): Handler | undefined {
