@@ -397,6 +397,7 @@ function stateView(state: StandInState): unknown {
     customers: [...state.customers.values()].map(({ sample: _sample, ...customer }) => customer),
     orders: state.orders.map((order) => ({ ...order, mobile: mobileOf.get(order.user_id) ?? null })),
     checkouts: [...state.checkouts.values()],
+    replaceRequests: state.replaceRequests,
     pendingSignups: state.signups.size,
   };
 }

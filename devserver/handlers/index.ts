@@ -14,6 +14,8 @@ import {
   RequestCancel,
 } from './orders';
 import { ValidateDestination } from './place';
+import { ComplaintGetByUser, ComplaintInsert, FaqGet } from './support';
+import { OrderListForReplace, ReplaceOrder } from './replace';
 
 export const HANDLERS: Readonly<Record<string, Handler>> = {
   SignupRequest,
@@ -31,6 +33,11 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   GetDashBoardDetails,
   FeedbackUpdate,
   RequestCancel,
+  ComplaintGetByUser,
+  ComplaintInsert,
+  FaqGet,
+  OrderListForReplace,
+  ReplaceOrder,
   GetInvoice,
   GetDriverLocation,
 };
