@@ -393,6 +393,10 @@ function stateView(state: StandInState): unknown {
     customers: [...state.customers.values()].map(({ sample: _sample, ...customer }) => customer),
     orders: state.orders.map((order) => ({ ...order, mobile: mobileOf.get(order.user_id) ?? null })),
     checkouts: [...state.checkouts.values()],
+    sellRequests: state.sellRequests.map((request) => ({
+      ...request,
+      mobile: mobileOf.get(request.user_id) ?? null,
+    })),
     pendingSignups: state.signups.size,
   };
 }

@@ -12,6 +12,7 @@ import {
   RequestCancel,
 } from './orders';
 import { ValidateDestination } from './place';
+import { SellRequestNew } from './sellback';
 
 export const HANDLERS: Readonly<Record<string, Handler>> = {
   SignupRequest,
@@ -29,6 +30,7 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   GetDashBoardDetails,
   FeedbackUpdate,
   RequestCancel,
+  SellRequestNew,
 };
 
 export function handlerFor(operation: string): Handler | undefined {
