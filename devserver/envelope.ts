@@ -3,7 +3,9 @@
 // own fields in their order. A request that strays from its form is refused with the first
 // difference, so a fault in the app shows up at once instead of as odd data later.
 
-import { readFileSync } from 'node:fs';
+import english from '../lib/lang/en-US.json';
+import arabic from '../lib/lang/ar-OM.json';
+import urdu from '../lib/lang/ur-PK.json';
 import type { FieldPair } from './wire';
 
 export type ValueRule =
@@ -183,12 +185,7 @@ export const ORDER_LINE_MEMBERS: readonly Member[] = [
 
 /** A day word as the app shows it: the "today" or "tomorrow" text of one of its languages, not a date. */
 const DAY_WORD: ValueRule = {
-  oneOf: ['en-US', 'ar-OM', 'ur-PK'].flatMap((locale) => {
-    const texts = JSON.parse(
-      readFileSync(new URL(`../lib/lang/${locale}.json`, import.meta.url), 'utf8'),
-    ) as Record<string, string>;
-    return [texts.today, texts.tomorrow];
-  }),
+  oneOf: [english, arabic, urdu].flatMap((texts: Record<string, string>) => [texts.today, texts.tomorrow]),
 };
 
 /** One line of a sell-back: every line travels, so a quantity may be 0 and a total still empty. */
