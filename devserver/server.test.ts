@@ -41,6 +41,28 @@ async function controlState(): Promise<{
   return (await fetch(`${standIn.base}/__control/state`)).json() as never;
 }
 
+const shortest = (n: number): string => (/[.e]/.test(String(n)) ? String(n) : `${n}.0`);
+
+/** One cylinder line as the app writes it under `at` (e.g. mast[lstDetails][0]). */
+function lineFields(
+  at: string,
+  type: (typeof CYLINDER_TYPES)[number],
+  kind: 'New' | 'Refill',
+  quantity: number,
+  totalRate: string,
+): FieldPair[] {
+  return [
+    [`${at}[cylinder_type_name_en]`, type.cylinder_type_name_en],
+    [`${at}[cylinder_type_name_ar]`, type.cylinder_type_name_ar],
+    [`${at}[quantity]`, String(quantity)],
+    [`${at}[cylinder_type]`, kind],
+    [`${at}[rate]`, kind === 'New' ? type.new_rate : type.refill_rate],
+    [`${at}[total_rate]`, totalRate],
+    [`${at}[cylinder_size]`, type.cylinder_type_mast_id],
+    [`${at}[ID]`, `${type.cylinder_type_mast_id}${kind === 'New' ? 'new' : 'refill'}`],
+  ];
+}
+
 describe('account', () => {
   it.each([
     [
@@ -242,30 +264,20 @@ describe('catalogue', () => {
 });
 
 describe('order submission', () => {
-  const shortest = (n: number): string => (/[.e]/.test(String(n)) ? String(n) : `${n}.0`);
-
   /** The mast record as the confirmation screen writes it, lines with a quantity only. */
   function orderFields(
     payment: 'cash' | 'Online',
     lines: [typeIndex: number, kind: 'New' | 'Refill', quantity: number][],
     cardId = '',
   ): FieldPair[] {
-    const lineFields: FieldPair[] = [];
+    const fields: FieldPair[] = [];
     let sum = 0;
     lines.forEach(([typeIndex, kind, quantity], i) => {
       const type = CYLINDER_TYPES[typeIndex];
       const rate = kind === 'New' ? type.new_rate : type.refill_rate;
       sum += quantity * Number(rate);
-      const at = `mast[lstDetails][${i}]`;
-      lineFields.push(
-        [`${at}[cylinder_type_name_en]`, type.cylinder_type_name_en],
-        [`${at}[cylinder_type_name_ar]`, type.cylinder_type_name_ar],
-        [`${at}[quantity]`, String(quantity)],
-        [`${at}[cylinder_type]`, kind],
-        [`${at}[rate]`, rate],
-        [`${at}[total_rate]`, shortest(quantity * Number(rate))],
-        [`${at}[cylinder_size]`, type.cylinder_type_mast_id],
-        [`${at}[ID]`, `${type.cylinder_type_mast_id}${kind === 'New' ? 'new' : 'refill'}`],
+      fields.push(
+        ...lineFields(`mast[lstDetails][${i}]`, type, kind, quantity, shortest(quantity * Number(rate))),
       );
     });
     const subTotal = Number(sum.toFixed(3));
@@ -283,7 +295,7 @@ describe('order submission', () => {
       ['mast[payment_type]', payment],
       ['mast[payment_method_id]', cardId],
       ['mast[promo_code]', 'Enter PROMO Code'],
-      ...lineFields,
+      ...fields,
       ...envelopeFields('code-check', { UserID: '1006', token: 't', Locale: 'E' }),
     ];
   }
@@ -371,7 +383,6 @@ describe('order submission', () => {
 
 describe('sell-back', () => {
   type Line = [typeIndex: number, kind: 'New' | 'Refill', quantity: number];
-  const shortest = (n: number): string => (/[.e]/.test(String(n)) ? String(n) : `${n}.0`);
 
   /** The form as the sell-back screen writes it: every line of the catalogue, these with a quantity. */
   function sellFields(chosen: Line[], fields: Record<string, string | undefined> = {}): FieldPair[] {
@@ -381,17 +392,8 @@ describe('sell-back', () => {
       for (const kind of ['New', 'Refill'] as const) {
         const quantity = chosen.find(([t, k]) => t === typeIndex && k === kind)?.[2] ?? 0;
         const rate = kind === 'New' ? type.new_rate : type.refill_rate;
-        const at = `lstDetails[${i++}]`;
-        lines.push(
-          [`${at}[cylinder_type_name_en]`, type.cylinder_type_name_en],
-          [`${at}[cylinder_type_name_ar]`, type.cylinder_type_name_ar],
-          [`${at}[quantity]`, String(quantity)],
-          [`${at}[cylinder_type]`, kind],
-          [`${at}[rate]`, rate],
-          [`${at}[total_rate]`, quantity === 0 ? '' : shortest(quantity * Number(rate))],
-          [`${at}[cylinder_size]`, type.cylinder_type_mast_id],
-          [`${at}[ID]`, `${type.cylinder_type_mast_id}${kind === 'New' ? 'new' : 'refill'}`],
-        );
+        const total = quantity === 0 ? '' : shortest(quantity * Number(rate));
+        lines.push(...lineFields(`lstDetails[${i++}]`, type, kind, quantity, total));
       }
     });
     const own: Record<string, string | undefined> = {

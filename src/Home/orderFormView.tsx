@@ -3,13 +3,19 @@ import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { keyframes } from '@emotion/react';
-import { getstringvalue } from '../lang/langutil';
+import { PageFrame } from '../Drawer/PageFrame';
+import { InsideBarWidget } from '../Drawer/InsideBarWidget';
+import { NavDrawer } from '../Drawer/Navbar';
+import { useBarHeightText } from '../Drawer/barHeight';
+import { Directional } from '../lang/Directional';
+import { fontFamilyFor, getstringvalue } from '../lang/langutil';
+import { BottomArea, BottomPanel } from '../Model/widgets/panel';
 import { GREY, ORANGE } from '../theme';
 import type { CylinderLine } from './cylinders';
 
-// The pieces both order forms (a new order, a sell-back) are drawn from: the grey cards, a
-// cylinder line with its minus and plus controls, a time or place row with its icon box, and
-// the slide of the upper pane.
+// The pieces both order forms (a new order, a sell-back) are drawn from: the page with its
+// sliding upper pane and its bottom panel, the grey cards, a cylinder line with its minus and
+// plus controls, a time or place row with its icon box, and the total line.
 
 const LINE_GREY = 'rgb(225,225,225)';
 const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
@@ -25,6 +31,74 @@ export function slide(name: typeof slideInFromRight, openedAt: number) {
   const elapsed = Date.now() - openedAt;
   if (elapsed >= SLIDE_MS) return undefined;
   return `${name} ${SLIDE_MS}ms ${EASE_IN_CUBIC} ${-elapsed}ms both`;
+}
+
+/**
+ * An order form's page: the title bar and side menu, the upper pane (six tenths of the
+ * screen, scrolling, sliding in from the right when the screen opens) and the bottom panel.
+ */
+export function OrderFormPage({
+  title,
+  rtl,
+  openedAt,
+  upper,
+  bottom,
+}: {
+  title: string;
+  rtl: boolean;
+  openedAt: number;
+  upper: ReactNode;
+  bottom: ReactNode;
+}) {
+  const barHeightText = useBarHeightText();
+  return (
+    <PageFrame
+      bar={<InsideBarWidget barTitle={title} barHeightText={barHeightText} />}
+      drawer={<NavDrawer />}
+    >
+      <Directional rtl={rtl}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            fontFamily: fontFamilyFor(rtl),
+            overflowX: 'hidden',
+          }}
+        >
+          <Box
+            data-testid="order-upper"
+            sx={{
+              height: '60vh',
+              flexShrink: 0,
+              overflowY: 'auto',
+              animation: slide(slideInFromRight, openedAt),
+            }}
+          >
+            {upper}
+            <Box sx={{ height: 'calc(100vh / 12)' }} />
+          </Box>
+          <BottomArea>
+            <BottomPanel sx={{ pb: 2 }}>{bottom}</BottomPanel>
+          </BottomArea>
+        </Box>
+      </Directional>
+    </PageFrame>
+  );
+}
+
+/** The form's total as a text of its own ("Total OMR 5.775"), centred above the button. */
+export function TotalLine({ text, font }: { text: string; font: string }) {
+  return (
+    <Box sx={{ width: 'calc(100vw / 1.5)', height: 'calc(100vh / 25)', textAlign: 'center' }}>
+      <Typography
+        data-testid="total-line"
+        sx={{ color: GREY, fontSize: 20, fontWeight: 700, fontFamily: font }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
 }
 
 export function Card({ children, sx }: { children: ReactNode; sx?: object }) {

@@ -203,17 +203,9 @@ describe('the SellRequestNew form', () => {
       ['New', '0', '', '2new'],
       ['Refill', '0', '', '2refill'],
     ]);
+    // Each line travels in its own member order.
     expect(names.filter((name) => name.startsWith('lstDetails[1]'))).toEqual(
-      [
-        'cylinder_type_name_en',
-        'cylinder_type_name_ar',
-        'quantity',
-        'cylinder_type',
-        'rate',
-        'total_rate',
-        'cylinder_size',
-        'ID',
-      ].map((member) => `lstDetails[1][${member}]`),
+      Object.keys(state.cylinderLines[1]!).map((member) => `lstDetails[1][${member}]`),
     );
   });
 
