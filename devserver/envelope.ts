@@ -31,6 +31,8 @@ const IPV4: ValueRule = {
   pattern: /^((25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/,
   what: 'a dotted IPv4 address',
 };
+/** Counted in code points, as the complaint field counts them (an emoji is one). */
+const TEXT_1_200: ValueRule = { pattern: /^[\s\S]{1,200}$/u, what: 'a text of 1 to 200 characters' };
 const ANY: ValueRule = { any: true };
 const NON_EMPTY: ValueRule = { nonEmpty: true };
 
@@ -116,9 +118,13 @@ export const ENVELOPE_ORDERS = {
     'Locale',
     'DeviceDet',
   ],
+  'without token': ['RequestMode', 'UserID', 'BearerKey', 'ServiceId', 'SessionId', 'Locale', 'DeviceDet'],
 } as const;
 
 export type EnvelopeOrder = keyof typeof ENVELOPE_ORDERS;
+
+/** Member orders whose deviceOS is one fixed name whatever the phone (the complaint's: always Android). */
+const FIXED_DEVICE_OS: Partial<Record<EnvelopeOrder, string>> = { 'without token': 'ANDROID' };
 
 type Entry =
   | { kind: 'value'; name: string; optional?: boolean; rule: ValueRule }
@@ -217,7 +223,10 @@ export const OPERATION_FORMS: Record<string, readonly Form[]> = {
     { entries: [envelope('standard'), value('latitude', DOUBLE), value('longitude', DOUBLE)] },
   ],
   GetTimeSolts: [{ entries: [envelope('with position'), value('region', ANY, true)] }],
-  GetCylinderTypes: [{ entries: [envelope('with position'), value('region', ANY, true)] }],
+  GetCylinderTypes: [
+    { variant: 'order form', entries: [envelope('with position'), value('region', ANY, true)] },
+    { variant: 'price list', entries: [envelope('standard')] },
+  ],
   GetSiteSettings: [{ entries: [envelope('standard')] }],
   GetPaymentMethods: [{ entries: [envelope('with position')] }],
   DeletePaymentMethods: [{ entries: [value('payment_method_id', NON_EMPTY), envelope('standard')] }],
@@ -248,6 +257,9 @@ export const OPERATION_FORMS: Record<string, readonly Form[]> = {
     },
   ],
   RequestCancel: [{ entries: [value('id', NON_EMPTY), envelope('standard')] }],
+  ComplaintGetByUser: [{ entries: [envelope('standard')] }],
+  ComplaintInsert: [{ entries: [envelope('without token'), value('details', TEXT_1_200)] }],
+  FaqGet: [{ entries: [envelope('standard')] }],
   SellRequestNew: [
     {
       entries: [
@@ -311,8 +323,11 @@ function matchEnvelope(cursor: Cursor, entry: Extract<Entry, { kind: 'envelope' 
   const where = `ReqHead in the ${entry.order} member order (${order.join(', ')})`;
   for (const memberName of order) {
     if (memberName === 'DeviceDet') {
-      for (const member of DEVICE_DET)
-        expectMember(cursor, `ReqHead[DeviceDet][${member.name}]`, member, `${where}, DeviceDet`);
+      const fixedOS = FIXED_DEVICE_OS[entry.order];
+      for (const member of DEVICE_DET) {
+        const rule = member.name === 'deviceOS' && fixedOS ? { ...member, rule: { fixed: fixedOS } } : member;
+        expectMember(cursor, `ReqHead[DeviceDet][${member.name}]`, rule, `${where}, DeviceDet`);
+      }
       continue;
     }
     let member = REQHEAD_MEMBERS[memberName];

@@ -100,6 +100,27 @@ export interface Checkout {
   status: 'open' | 'paid' | 'cancelled';
 }
 
+/** A complaint as the service keeps it; the list sends every member but `user_id`. */
+export interface Complaint {
+  complaint_id: string;
+  user_id: string;
+  /** Written by the service when the complaint comes in, in its own date form. */
+  crtd_dt: string;
+  details: string;
+  /** "Open" until answered, then "Closed". */
+  complaint_status: string;
+  /** The service's answer; an open complaint may already hold a note not meant for the customer yet. */
+  response_details: string;
+}
+
+export interface FaqEntry {
+  faq_id: string;
+  question_en: string;
+  answer_en: string;
+  question_ar: string;
+  answer_ar: string;
+}
+
 export interface Driver {
   driver_id: string;
   driver_name: string;
@@ -236,7 +257,8 @@ const SEED_CUSTOMERS: readonly Customer[] = [
     user_name: 'Salim Al Harthy',
     email: 'salim.harthy@example.om',
     cards: [],
-    sample: 'known, no open order, no saved card, two past orders',
+    sample:
+      'known, no open order, no saved card, two past orders, two complaints (one open, one "Closed" with its answer)',
   },
   {
     mobile: '99000003',
@@ -365,6 +387,69 @@ const SEED_ORDERS: readonly SeedOrder[] = [
   },
 ];
 
+interface SeedComplaint {
+  mobile: string;
+  days: number;
+  details: string;
+  status: string;
+  response: string;
+}
+
+const SEED_COMPLAINTS: readonly SeedComplaint[] = [
+  {
+    mobile: '99000002',
+    days: -9,
+    details: 'The driver left the cylinder at the gate instead of bringing it to the door.',
+    status: 'Closed',
+    response: 'We are sorry. The driver has been asked to bring every cylinder to the door.',
+  },
+  {
+    mobile: '99000002',
+    days: -2,
+    details: 'My last refill felt lighter than 12 kg.',
+    status: 'Open',
+    response: 'Filling station asked to check its scale (internal note).',
+  },
+];
+
+export const FAQS: readonly FaqEntry[] = [
+  {
+    faq_id: '1',
+    question_en: 'How do I order a refill?',
+    answer_en: 'Open the app, press "New Order", mark your place on the map and choose the cylinders.',
+    question_ar: 'كيف أطلب إعادة تعبئة؟',
+    answer_ar: 'افتح التطبيق واضغط "طلب جديد" وحدد موقعك على الخريطة واختر الأسطوانات.',
+  },
+  {
+    faq_id: '2',
+    question_en: 'Can I pay when the cylinder arrives?',
+    answer_en: 'Yes. Choose cash, and pay the driver at the door.',
+    question_ar: 'هل يمكنني الدفع عند وصول الأسطوانة؟',
+    answer_ar: 'نعم، اختر الدفع نقداً وادفع للسائق عند الباب.',
+  },
+  {
+    faq_id: '3',
+    question_en: 'My cylinder leaks. What do I do?',
+    answer_en: 'Close the valve, open the windows, and ask for a free replacement from the menu.',
+    question_ar: 'أسطوانتي تسرب الغاز، ماذا أفعل؟',
+    // Not translated yet: the app shows the Arabic answer empty rather than the English one.
+    answer_ar: '',
+  },
+];
+
+/** A moment as the service writes a complaint's date: Muscat time, "dd/MM/yyyy, HH:mm". */
+export function complaintDate(at: Date): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Muscat',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+}
+
 export function slotById(id: string): TimeSlot | undefined {
   return TIME_SLOTS.find((slot) => String(slot.ID) === id);
 }
@@ -396,11 +481,14 @@ export class StandInState {
   /** session_id of each sign-up → the mobile number it was made for. */
   signups = new Map<string, string>();
   checkouts = new Map<string, Checkout>();
+  /** Oldest first; the list sends them newest first. */
+  complaints: Complaint[] = [];
   sellRequests: SellRequest[] = [];
   settings: Settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
   private nextUserId = 1100;
   private nextOrderId = 5101;
   private nextLineId = 90001;
+  private nextComplaintId = 701;
 
   constructor() {
     this.reset();
@@ -418,6 +506,7 @@ export class StandInState {
     this.nextLineId = 90001;
     for (const seed of SEED_ORDERS) this.addSeedOrder(seed);
     this.nextOrderId = 5101;
+    this.seedComplaints();
   }
 
   customerByUserId(userId: string | undefined): Customer | undefined {
@@ -446,6 +535,24 @@ export class StandInState {
       );
   }
 
+  /** The customer's complaints, newest first. */
+  complaintsOf(userId: string): Complaint[] {
+    return this.complaints.filter((c) => c.user_id === userId).reverse();
+  }
+
+  addComplaint(userId: string, details: string, at = new Date(), status = 'Open', response = ''): Complaint {
+    const complaint: Complaint = {
+      complaint_id: String(this.nextComplaintId++),
+      user_id: userId,
+      crtd_dt: complaintDate(at),
+      details,
+      complaint_status: status,
+      response_details: response,
+    };
+    this.complaints.push(complaint);
+    return complaint;
+  }
+
   takeOrderId(): string {
     return String(this.nextOrderId++);
   }
@@ -456,6 +563,17 @@ export class StandInState {
 
   assignDriver(order: Order, driver: Driver = DRIVERS[0]): void {
     Object.assign(order, driver);
+  }
+
+  private seedComplaints(): void {
+    this.complaints = [];
+    this.nextComplaintId = 701;
+    for (const seed of SEED_COMPLAINTS) {
+      const customer = this.customers.get(seed.mobile);
+      if (!customer) throw new Error(`seed complaint for unknown customer ${seed.mobile}`);
+      const at = new Date(Date.now() + seed.days * 86400000);
+      this.addComplaint(customer.user_id, seed.details, at, seed.status, seed.response);
+    }
   }
 
   private addSeedOrder(seed: SeedOrder): void {

@@ -42,6 +42,7 @@ const APP_ORDERS: Record<ServerOrder, AppOrder> = {
   'code-check': 'codecheck',
   'without UserType': 'ReqHeadWithoutUserType',
   'with position': 'ReqHeadWithPosition',
+  'without token': 'ReqHeadWithoutToken',
 };
 
 export interface EnvelopeValues {

@@ -13,6 +13,7 @@ import {
 } from './orders';
 import { ValidateDestination } from './place';
 import { SellRequestNew } from './sellback';
+import { ComplaintGetByUser, ComplaintInsert, FaqGet } from './support';
 
 export const HANDLERS: Readonly<Record<string, Handler>> = {
   SignupRequest,
@@ -30,6 +31,9 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   GetDashBoardDetails,
   FeedbackUpdate,
   RequestCancel,
+  ComplaintGetByUser,
+  ComplaintInsert,
+  FaqGet,
   SellRequestNew,
 };
 

@@ -70,6 +70,16 @@ export function replyMessage(reply: ServerReply): string | undefined {
   return textOf(recordAt(reply, 0), 'Message', true) ?? undefined;
 }
 
+/**
+ * What a view shows of a record's value: the text as received, or "" when the element is no
+ * record, lacks the key or holds another JSON type (a view never fails on a malformed record).
+ */
+export function shownValue(record: unknown, key: string): string {
+  if (!isRecord(record)) return '';
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
+
 /** A reply element as its text (a number 7 as "7", JSON null as "null", true as "true"). */
 export function renderedText(value: unknown): string {
   if (typeof value === 'string') return value;
