@@ -12,6 +12,7 @@ import {
   RequestCancel,
 } from './orders';
 import { ValidateDestination } from './place';
+import { SellRequestNew } from './sellback';
 import { ComplaintGetByUser, ComplaintInsert, FaqGet } from './support';
 import { OrderListForReplace, ReplaceOrder } from './replace';
 
@@ -36,6 +37,7 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   FaqGet,
   OrderListForReplace,
   ReplaceOrder,
+  SellRequestNew,
 };
 
 export function handlerFor(operation: string): Handler | undefined {
