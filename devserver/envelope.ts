@@ -3,6 +3,9 @@
 // own fields in their order. A request that strays from its form is refused with the first
 // difference, so a fault in the app shows up at once instead of as odd data later.
 
+import english from '../lib/lang/en-US.json';
+import arabic from '../lib/lang/ar-OM.json';
+import urdu from '../lib/lang/ur-PK.json';
 import type { FieldPair } from './wire';
 
 export type ValueRule =
@@ -19,10 +22,8 @@ interface Member {
 }
 
 /** Shortest decimal text of a double: always a point (2.0), or the exponent form. */
-const DOUBLE: ValueRule = {
-  pattern: /^-?(\d+\.\d+|\d+(\.\d+)?e[+-]\d+)$/,
-  what: 'a floating-point text such as 23.5 or 2.0',
-};
+const DOUBLE_TEXT = /^-?(\d+\.\d+|\d+(\.\d+)?e[+-]\d+)$/;
+const DOUBLE: ValueRule = { pattern: DOUBLE_TEXT, what: 'a floating-point text such as 23.5 or 2.0' };
 const INTEGER_1_99: ValueRule = { pattern: /^[1-9]\d?$/, what: 'a whole number from 1 to 99' };
 const DECIMAL: ValueRule = { pattern: /^\d+(\.\d+)?$/, what: 'a decimal text such as 4.500' };
 const DATE: ValueRule = { pattern: /^\d{4}-\d{2}-\d{2}$/, what: 'a date as yyyy-MM-dd' };
@@ -132,8 +133,15 @@ type Entry =
       kind: 'record';
       name: string;
       members: readonly Member[];
-      list: { name: string; members: readonly Member[] };
-    };
+      list: ListOf;
+    }
+  | ({ kind: 'list' } & ListOf);
+
+/** A list of records, each element's members under name[i][member]. */
+interface ListOf {
+  name: string;
+  members: readonly Member[];
+}
 
 /** One accepted form of an operation; `variant` names it in messages when there are several. */
 interface Form {
@@ -192,6 +200,25 @@ export const REPLACE_LINE_MEMBERS: readonly Member[] = [
   { name: 'request_det_id', rule: NON_EMPTY },
   { name: 'CheckStatus', rule: { fixed: 'true' } },
 ];
+/** A day word as the app shows it: the "today" or "tomorrow" text of one of its languages, not a date. */
+const DAY_WORD: ValueRule = {
+  oneOf: [english, arabic, urdu].flatMap((texts: Record<string, string>) => [texts.today, texts.tomorrow]),
+};
+
+/** One line of a sell-back: every line travels, so a quantity may be 0 and a total still empty. */
+export const SELL_LINE_MEMBERS: readonly Member[] = ORDER_LINE_MEMBERS.map((member): Member => {
+  if (member.name === 'quantity')
+    return { ...member, rule: { pattern: /^[1-9]?\d$/, what: 'a whole number from 0 to 99' } };
+  if (member.name === 'total_rate')
+    return {
+      ...member,
+      rule: {
+        pattern: new RegExp(`^$|${DOUBLE_TEXT.source}`),
+        what: 'empty until the quantity changed, then a floating-point text such as 5.5 or 0.0',
+      },
+    };
+  return member;
+});
 
 export const OPERATION_FORMS: Record<string, readonly Form[]> = {
   SignupRequest: [{ entries: [value('mobileno'), envelope('sign-up', true)] }],
@@ -259,6 +286,20 @@ export const OPERATION_FORMS: Record<string, readonly Form[]> = {
           members: REPLACE_MAST_MEMBERS,
           list: { name: 'lstDetails', members: REPLACE_LINE_MEMBERS },
         },
+      ],
+    },
+  ],
+  SellRequestNew: [
+    {
+      entries: [
+        envelope('standard'),
+        value('requested_date', DAY_WORD),
+        value('reqested_time', ANY, true),
+        value('latitude', DOUBLE, true),
+        value('longitude', DOUBLE, true),
+        value('total_rate', { fixed: '11' }),
+        value('payment_type', { fixed: 'Online' }),
+        { kind: 'list', name: 'lstDetails', members: SELL_LINE_MEMBERS },
       ],
     },
   ],
@@ -330,12 +371,15 @@ function matchEnvelope(cursor: Cursor, entry: Extract<Entry, { kind: 'envelope' 
 function matchRecord(cursor: Cursor, entry: Extract<Entry, { kind: 'record' }>): void {
   const where = `${entry.name} record (${entry.members.map((m) => m.name).join(', ')}, ${entry.list.name})`;
   for (const member of entry.members) expectMember(cursor, `${entry.name}[${member.name}]`, member, where);
-  const listPrefix = `${entry.name}[${entry.list.name}][`;
-  for (let line = 0; cursor.current?.[0].startsWith(listPrefix); line++) {
-    const linePrefix = `${listPrefix}${line}]`;
-    const lineWhere = `${entry.name}[${entry.list.name}] line ${line} (${entry.list.members.map((m) => m.name).join(', ')})`;
-    for (const member of entry.list.members)
-      expectMember(cursor, `${linePrefix}[${member.name}]`, member, lineWhere);
+  matchList(cursor, `${entry.name}[${entry.list.name}]`, entry.list.members);
+}
+
+/** The elements of a list as long as fields under `name[` follow, each with all its members in order. */
+function matchList(cursor: Cursor, name: string, members: readonly Member[]): void {
+  for (let line = 0; cursor.current?.[0].startsWith(`${name}[`); line++) {
+    const linePrefix = `${name}[${line}]`;
+    const lineWhere = `${name} line ${line} (${members.map((m) => m.name).join(', ')})`;
+    for (const member of members) expectMember(cursor, `${linePrefix}[${member.name}]`, member, lineWhere);
   }
 }
 
@@ -345,6 +389,7 @@ function matchForm(pairs: readonly FieldPair[], form: Form): string | null {
     for (const entry of form.entries) {
       if (entry.kind === 'envelope') matchEnvelope(cursor, entry);
       else if (entry.kind === 'record') matchRecord(cursor, entry);
+      else if (entry.kind === 'list') matchList(cursor, entry.name, entry.members);
       else expectMember(cursor, entry.name, entry, 'operation fields');
     }
   } catch (error) {

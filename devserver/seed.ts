@@ -72,6 +72,23 @@ export interface ReplaceRequest {
   created_at: string;
 }
 
+/** A sell-back request as the service keeps it: the cylinders to collect, where and when. */
+export interface SellRequest {
+  sell_request_id: string;
+  user_id: string;
+  /** The day word as the app sent it ("Today", "غداً"); the service does not turn it into a date. */
+  requested_date: string;
+  /** The slot's id as sent, "" when none was sent. */
+  reqested_time: string;
+  latitude: string;
+  longitude: string;
+  total_rate: string;
+  payment_type: string;
+  /** The lines with a quantity; the app sends every line, most at 0. */
+  lines: { cylinder_size: string; cylinder_type: string; quantity: number; rate: string }[];
+  created_at: string;
+}
+
 export interface CylinderType {
   cylinder_type_mast_id: string;
   cylinder_type_name_en: string;
@@ -525,6 +542,7 @@ export class StandInState {
   replaceRequests: ReplaceRequest[] = [];
   /** Order id → each line's `CheckStatus` as the replacement list sends it. */
   replaceChecks = new Map<string, (string | undefined)[]>();
+  sellRequests: SellRequest[] = [];
   /** Where each driver on the road was last reported, by driver id. */
   driverPositions = new Map<string, GeoPosition>();
   settings: Settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
@@ -544,6 +562,7 @@ export class StandInState {
     this.checkouts = new Map();
     this.replaceRequests = [];
     this.replaceChecks = new Map();
+    this.sellRequests = [];
     this.driverPositions = new Map();
     this.settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
     this.nextUserId = 1100;

@@ -398,6 +398,10 @@ function stateView(state: StandInState): unknown {
     orders: state.orders.map((order) => ({ ...order, mobile: mobileOf.get(order.user_id) ?? null })),
     checkouts: [...state.checkouts.values()],
     replaceRequests: state.replaceRequests,
+    sellRequests: state.sellRequests.map((request) => ({
+      ...request,
+      mobile: mobileOf.get(request.user_id) ?? null,
+    })),
     pendingSignups: state.signups.size,
   };
 }

@@ -14,6 +14,7 @@ import {
   RequestCancel,
 } from './orders';
 import { ValidateDestination } from './place';
+import { SellRequestNew } from './sellback';
 import { ComplaintGetByUser, ComplaintInsert, FaqGet } from './support';
 import { OrderListForReplace, ReplaceOrder } from './replace';
 
@@ -38,6 +39,7 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   FaqGet,
   OrderListForReplace,
   ReplaceOrder,
+  SellRequestNew,
   GetInvoice,
   GetDriverLocation,
 };
