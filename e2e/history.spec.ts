@@ -20,6 +20,7 @@ interface StoredOrder {
   created_at: string;
   request_status: string;
   total_rate: string;
+  requested_date: string;
   mobile: string | null;
 }
 
@@ -63,6 +64,15 @@ for (const [texts, lang, locale] of [
     await expect(thirdCard).toContainText(`${texts.OMR}  ${third!.total_rate}`);
     // The raw status in both languages.
     await expect(thirdCard).toContainText(third!.request_status);
+    // The lines stand at the card's reading edge; the date is laid out left to right.
+    const edge = lang === 'A' ? 'right' : 'left';
+    const date = thirdCard.getByText(third!.requested_date, { exact: true });
+    await expect(date).toHaveAttribute('dir', 'ltr');
+    await expect(date).toHaveCSS('text-align', edge);
+    const numberLine = thirdCard.getByText(third!.order_no, { exact: false });
+    expect(await numberLine.evaluate((line) => getComputedStyle(line).direction)).toBe(
+      lang === 'A' ? 'rtl' : 'ltr',
+    );
     await thirdCard.click();
 
     const details = topRoute(page);

@@ -1,14 +1,10 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
-import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { NavDrawer } from '../Drawer/Navbar';
-import { PageFrame } from '../Drawer/PageFrame';
-import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
-import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
+import { fontFamilyFor, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
-import { CARD_GREY, GREY, ORANGE } from '../theme';
+import { GREY, ORANGE } from '../theme';
+import { ListCard, ListPage } from './listPage';
 import { useListScreen } from './listScreen';
 import { openPastOrder, orderCard, pastOrdersLoad } from './myorders.state';
 
@@ -17,64 +13,52 @@ import { openPastOrder, orderCard, pastOrdersLoad } from './myorders.state';
 export function OrdersScreen() {
   useLocale();
   useRefuseBack();
-  const barHeightText = useBarHeightText();
   const [state, ctx] = useListScreen(pastOrdersLoad);
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
-  const lineSx = {
-    fontSize: 15,
-    fontFamily: font,
-    textAlign: rtl ? 'right' : 'left',
-    whiteSpace: 'pre-wrap',
-  };
+  const lineSx = { fontSize: 15, fontFamily: font, whiteSpace: 'pre-wrap' };
 
   return (
-    <PageFrame
-      bar={<InsideBarWidget barTitle={getstringvalue('orderhistory')} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
-    >
-      <Directional rtl={rtl}>
-        <Box
-          component="ul"
-          aria-label={getstringvalue('orderhistory')}
-          sx={{ listStyle: 'none', m: 0, p: 1.5 }}
-        >
-          {state.records.map((order, index) => {
-            const card = orderCard(order);
-            return (
-              <Box component="li" key={index} sx={{ mb: 1.5 }}>
-                <ButtonBase
-                  onClick={() => openPastOrder(ctx, index)}
-                  sx={{
-                    width: '100%',
-                    bgcolor: CARD_GREY,
-                    borderRadius: 3,
-                    p: 1.5,
-                    display: 'flex',
-                    alignItems: 'center',
-                    gap: 1,
-                  }}
+    <ListPage titleKey="orderhistory">
+      {state.records.map((order, index) => {
+        const card = orderCard(order);
+        return (
+          <ListCard key={index} sx={{ p: 0 }}>
+            <ButtonBase
+              onClick={() => openPastOrder(ctx, index)}
+              sx={{
+                width: '100%',
+                borderRadius: 'inherit',
+                p: 1.5,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                textAlign: 'start',
+              }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography
+                  dir="ltr"
+                  // Inline, so that the right-to-left styles don't flip the edge of a left-to-right line.
+                  style={{ textAlign: rtl ? 'right' : 'left' }}
+                  sx={{ ...lineSx, color: GREY }}
                 >
-                  <Box sx={{ flex: 1, minWidth: 0 }}>
-                    <Typography dir="ltr" sx={{ ...lineSx, color: GREY }}>
-                      {card.date}
-                    </Typography>
-                    {card.lines.map((line) => (
-                      <Typography key={line.label} sx={lineSx}>
-                        <Box component="span" sx={{ color: ORANGE }}>
-                          {line.label}
-                        </Box>
-                        {line.value}
-                      </Typography>
-                    ))}
-                  </Box>
-                  <ArrowForwardIosIcon sx={{ color: ORANGE, flexShrink: 0 }} />
-                </ButtonBase>
+                  {card.date}
+                </Typography>
+                {card.lines.map((line) => (
+                  <Typography key={line.label} sx={lineSx}>
+                    <Box component="span" sx={{ color: ORANGE }}>
+                      {line.label}
+                    </Box>
+                    {line.value}
+                  </Typography>
+                ))}
               </Box>
-            );
-          })}
-        </Box>
-      </Directional>
-    </PageFrame>
+              <ArrowForwardIosIcon sx={{ color: ORANGE, flexShrink: 0 }} />
+            </ButtonBase>
+          </ListCard>
+        );
+      })}
+    </ListPage>
   );
 }
