@@ -1,21 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { nextDriverPosition } from './handlers/orders';
 import { invoiceAddress } from './invoice';
 import type { Order } from './seed';
-import { bodyOf, call, envelopeFields, post, startStandIn, type Started } from './testkit';
+import { bodyOf, call, envelopeFields, post, standInPerFile } from './testkit';
 import type { FieldPair } from './wire';
 
 // Past orders' invoices and the position of a driver on the way, from the in-memory orders.
 
-let standIn: Started;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await fetch(`${standIn.base}/__control/reset`, { method: 'POST' });
-});
+const standIn = standInPerFile();
 
 const standard = (userId: string): FieldPair[] => envelopeFields('standard', { UserID: userId, Locale: 'E' });
 

@@ -4,7 +4,9 @@ import {
   AL_KHUWAIR,
   expect,
   fieldNames,
+  openMenuEntry,
   openWithStore,
+  signedInStore,
   storedValue,
   test,
   topRoute,
@@ -24,24 +26,11 @@ interface StoredOrder {
   mobile: string | null;
 }
 
-const customer = (mobile: string, userid: string, username: string, lang: 'E' | 'A') => ({
-  username,
-  userid,
-  token: `tok-${userid}`,
-  mobile,
-  lang,
-});
-
 /** The customer's past orders as the list shows them: newest first. */
 const pastOrdersOf = async (standIn: StandIn, mobile: string) =>
   (await standIn.state<{ orders: StoredOrder[] }>()).orders
     .filter((order) => order.mobile === mobile && ['Completed', 'Cancelled'].includes(order.request_status))
     .sort((a, b) => b.created_at.localeCompare(a.created_at));
-
-async function openMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
-}
 
 for (const [texts, lang, locale] of [
   [en, 'E', 'en_US'],
@@ -51,7 +40,7 @@ for (const [texts, lang, locale] of [
     page,
     standIn,
   }) => {
-    await openWithStore(page, customer('99000002', '1002', 'Salim Al Harthy', lang), locale);
+    await openWithStore(page, signedInStore('99000002', '1002', 'Salim Al Harthy', lang), locale);
     await openMenuEntry(page, texts.orderhistory);
 
     const list = topRoute(page);
@@ -115,7 +104,7 @@ test.describe('an order on its way', () => {
     standIn,
   }) => {
     await page.clock.install();
-    await openWithStore(page, customer('99000004', '1004', 'Hamad Al Kindi', 'E'), 'en_US');
+    await openWithStore(page, signedInStore('99000004', '1004', 'Hamad Al Kindi', 'E'), 'en_US');
     // Once the home screen has had its position fix, the browser knows a last position.
     await expect.poll(() => storedValue(page, 'latitude')).toBe(String(AL_KHUWAIR.latitude));
     await page.getByRole('button', { name: en.track_order }).click();
