@@ -303,6 +303,8 @@ export const OPERATION_FORMS: Record<string, readonly Form[]> = {
       ],
     },
   ],
+  GetInvoice: [{ entries: [value('id', NON_EMPTY), envelope('standard')] }],
+  GetDriverLocation: [{ entries: [envelope('standard'), value('driver_id')] }],
 };
 
 function ruleProblem(rule: ValueRule, text: string): string | null {

@@ -111,6 +111,11 @@ export interface Checkout {
   status: 'open' | 'paid' | 'cancelled';
 }
 
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
 /** A complaint as the service keeps it; the list sends every member but `user_id`. */
 export interface Complaint {
   complaint_id: string;
@@ -271,7 +276,7 @@ const SEED_CUSTOMERS: readonly Customer[] = [
     email: 'salim.harthy@example.om',
     cards: [],
     sample:
-      'known, no open order, no saved card, two past orders, two complaints (one open, one "Closed" with its answer)',
+      'known, no open order, no saved card, three past orders, two complaints (one open, one "Closed" with its answer)',
   },
   {
     mobile: '99000003',
@@ -416,6 +421,23 @@ const SEED_ORDERS: readonly SeedOrder[] = [
     address: 'Seeb Souq, As Seeb',
     replaceChecks: ['true', 'false', undefined],
   },
+  // Last in the list so the ids of the orders above stay as they were; the oldest of its
+  // customer's past orders, with a new cylinder beside a refill.
+  {
+    mobile: '99000002',
+    status: 'Completed',
+    days: -40,
+    slot: 3,
+    lines: [
+      ['1', 'New', 1],
+      ['2', 'Refill', 2],
+    ],
+    driver: 0,
+    rate: '5',
+    lat: '23.5960',
+    lon: '58.4310',
+    address: 'Way 3021, Al Khuwair, Muscat',
+  },
 ];
 
 interface SeedComplaint {
@@ -521,6 +543,8 @@ export class StandInState {
   /** Order id → each line's `CheckStatus` as the replacement list sends it. */
   replaceChecks = new Map<string, (string | undefined)[]>();
   sellRequests: SellRequest[] = [];
+  /** Where each driver on the road was last reported, by driver id. */
+  driverPositions = new Map<string, GeoPosition>();
   settings: Settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
   private nextUserId = 1100;
   private nextOrderId = 5101;
@@ -539,6 +563,7 @@ export class StandInState {
     this.replaceRequests = [];
     this.replaceChecks = new Map();
     this.sellRequests = [];
+    this.driverPositions = new Map();
     this.settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
     this.nextUserId = 1100;
     this.nextOrderId = 5001;

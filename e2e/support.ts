@@ -127,3 +127,18 @@ export async function openMapFromHome(
   await mainButton.click();
   await expect(page.getByTestId('map-panel')).toBeVisible();
 }
+
+/** What a signed-in customer's phone keeps in its store. */
+export const signedInStore = (mobile: string, userid: string, username: string, lang: 'E' | 'A') => ({
+  username,
+  userid,
+  token: `tok-${userid}`,
+  mobile,
+  lang,
+});
+
+/** Opens the side menu of the screen on top and taps an entry. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
+}

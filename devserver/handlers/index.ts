@@ -7,6 +7,8 @@ import type { Handler } from './common';
 import {
   FeedbackUpdate,
   GetDashBoardDetails,
+  GetDriverLocation,
+  GetInvoice,
   GetMyRequest,
   GetMyRequestHistory,
   RequestCancel,
@@ -38,6 +40,8 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   OrderListForReplace,
   ReplaceOrder,
   SellRequestNew,
+  GetInvoice,
+  GetDriverLocation,
 };
 
 export function handlerFor(operation: string): Handler | undefined {

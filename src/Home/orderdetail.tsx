@@ -34,7 +34,7 @@ const slideDown = keyframes`
   to { transform: translateY(0); }
 `;
 
-function InfoCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
+export function InfoCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   const font = fontFamilyFor(isRTL());
   return (
     <Paper

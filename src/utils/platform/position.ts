@@ -72,7 +72,8 @@ function errorCode(error: unknown): unknown {
 function toPositionError(error: unknown): PositionError {
   if (error instanceof PositionError) return error;
   const code = errorCode(error);
-  const message = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+  const message =
+    error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
   if (code === SERVICE_OFF_CODE) return new PositionError('serviceOff', message);
   if (code === BROWSER_DENIED || (typeof code === 'string' && DENIED_CODES.includes(code))) {
     return new PositionError('denied', message);
@@ -168,7 +169,9 @@ const capacitorProvider: PositionProvider = {
   },
 
   async getCurrentPosition(lowAccuracy = true) {
-    return remember(await platformPosition({ enableHighAccuracy: !lowAccuracy, maximumAge: 0, timeout: 20000 }));
+    return remember(
+      await platformPosition({ enableHighAccuracy: !lowAccuracy, maximumAge: 0, timeout: 20000 }),
+    );
   },
 
   async getLastKnownPosition(options) {
@@ -209,4 +212,31 @@ export function setPositionProvider(replacement: PositionProvider): () => void {
     provider = capacitorProvider;
     lastKnown = null;
   };
+}
+
+/** What the device says of its position without asking the customer anything. */
+export type PositionLookup =
+  | { kind: 'found'; position: DevicePosition }
+  /** The device knows no position. */
+  | { kind: 'none' }
+  /** Both queries failed on the platform's side: worth asking the customer to turn location on. */
+  | { kind: 'platformFailure' }
+  /** A refusal, or a failure that is not the platform's: the caller stays quiet. */
+  | { kind: 'refused' };
+
+/** The last known position; when the platform fails that query, the current one at low accuracy. */
+export async function lastKnownOrCurrentPosition(
+  provider: Pick<PositionProvider, 'getLastKnownPosition' | 'getCurrentPosition'> = devicePosition,
+): Promise<PositionLookup> {
+  try {
+    const last = await provider.getLastKnownPosition({ reportFailures: true });
+    return last ? { kind: 'found', position: last } : { kind: 'none' };
+  } catch (error) {
+    if (!isPlatformFailure(error)) return { kind: 'refused' };
+  }
+  try {
+    return { kind: 'found', position: await provider.getCurrentPosition(true) };
+  } catch (error) {
+    return isPlatformFailure(error) ? { kind: 'platformFailure' } : { kind: 'refused' };
+  }
 }
