@@ -13,7 +13,10 @@ const labels = (nav: Navigator) =>
 
 function stack(...names: string[]): Navigator {
   const nav = new Navigator();
-  names.forEach((label, index) => void nav.push(page(label, index === 0 ? '/' : undefined, label.startsWith('alert') ? 'modal' : 'page')));
+  names.forEach(
+    (label, index) =>
+      void nav.push(page(label, index === 0 ? '/' : undefined, label.startsWith('alert') ? 'modal' : 'page')),
+  );
   return nav;
 }
 

@@ -72,7 +72,8 @@ function errorCode(error: unknown): unknown {
 function toPositionError(error: unknown): PositionError {
   if (error instanceof PositionError) return error;
   const code = errorCode(error);
-  const message = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+  const message =
+    error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
   if (code === SERVICE_OFF_CODE) return new PositionError('serviceOff', message);
   if (code === BROWSER_DENIED || (typeof code === 'string' && DENIED_CODES.includes(code))) {
     return new PositionError('denied', message);
@@ -168,7 +169,9 @@ const capacitorProvider: PositionProvider = {
   },
 
   async getCurrentPosition(lowAccuracy = true) {
-    return remember(await platformPosition({ enableHighAccuracy: !lowAccuracy, maximumAge: 0, timeout: 20000 }));
+    return remember(
+      await platformPosition({ enableHighAccuracy: !lowAccuracy, maximumAge: 0, timeout: 20000 }),
+    );
   },
 
   async getLastKnownPosition(options) {
