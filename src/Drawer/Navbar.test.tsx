@@ -3,13 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { answerQuietHome, fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
-import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation/stack';
 import { CustomBarWidget } from './CustomBarWidget';
 import { NavDrawer } from './Navbar';
 import { PageFrame } from './PageFrame';
-
-bindAppScreens();
 
 // The home screen loads its own data when it opens; these tests stop at its door.
 fakeServerPerTest(answerQuietHome);

@@ -2,15 +2,12 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { answerQuietHome, fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
-import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation/stack';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { barHeightOf, barHeightText } from './barHeight';
 import { InsideBarWidget } from './InsideBarWidget';
 import { PageFrame } from './PageFrame';
 import { PopBarWidget } from './PopBarWidget';
-
-bindAppScreens();
 
 // The home screen loads its own data when it opens; these tests stop at its door.
 const server = fakeServerPerTest(answerQuietHome);
