@@ -8,7 +8,7 @@ import { checkInternet, getstringvalue, LogoutUser } from '../lang/langutil';
 import { openNewOrderMap } from '../utils/navigation/behaviours';
 import { afterDelay } from '../utils/delay';
 import { devLog, logError } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
+import { nav, ownerWhileVisible, screen, type RouteHandle } from '../utils/navigation/stack';
 import { devicePosition } from '../utils/platform/position';
 import { currentStatus, orderSummary, orderText, readOrderList, type OrderRecord } from './orders';
 
@@ -116,28 +116,6 @@ export function orderToRate(rating: unknown): string | null {
   return textOf(rating, 'request_mast_id');
 }
 
-// ---- Ownership of replies ------------------------------------------------------------
-
-/**
- * The home screen's own dialogs (the " ALERT" of a failed step, the rating prompt) lie
- * above it without hiding it, so its replies still count while only those are open; a
- * page above it, or its removal, makes them stale.
- */
-export function visibleOwner(route: RouteHandle): RouteHandle {
-  return {
-    id: route.id,
-    name: route.name,
-    kind: route.kind,
-    isOnStack: () => route.isOnStack(),
-    isActive: () => {
-      const routes = nav.getSnapshot();
-      const index = routes.findIndex((entry) => entry.id === route.id);
-      return index >= 0 && !routes.slice(index + 1).some((entry) => entry.kind !== 'modal');
-    },
-    setRefuseBack: (refuse) => route.setRefuseBack(refuse),
-  };
-}
-
 export const POSITION_DELAY_MS = 1500;
 export const FEEDBACK_TEXT = ' Tes Comments';
 
@@ -157,7 +135,7 @@ export class HomeController {
     private readonly route: RouteHandle,
     private readonly prompt: RatingPrompt,
   ) {
-    this.owner = visibleOwner(route);
+    this.owner = ownerWhileVisible(route);
   }
 
   /** The opening: the internet check and the chain, and the delayed position fetch. */
