@@ -15,7 +15,7 @@ import { pickFromRadioList, pickFromScrollList } from '../Model/dialogs/pickers'
 import { logError } from '../utils/log';
 import { nav, screen } from '../utils/navigation/stack';
 import { useRoute } from '../utils/navigation/routeContext';
-import { CARD_GREY, GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_SHADOW, GREY, ORANGE } from '../theme';
 import { formatAmount } from './cylinders';
 import { pickDeliveryDay, translatedLabels } from './deliveryTime';
 import {
@@ -34,8 +34,6 @@ import {
 
 // The confirmation screen: the order for a last look, the payment type, day and slot that
 // may still change, a tip for online payment, and "confirm", which sends the order.
-
-const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
 
 export function Confirm(props: ConfirmProps) {
   const { draft } = props;

@@ -10,7 +10,7 @@ import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { showRatingDialog } from '../Model/dialogs/ratings';
 import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
-import { ORANGE, TITLE_GREY } from '../theme';
+import { EASE_IN_CUBIC, ORANGE, TITLE_GREY } from '../theme';
 import { HomeController, mainButtonKey, statusLine, type RatingPrompt } from './home.state';
 import logo from '../../assets/images/qirsa_splash.png';
 import newsPicture from '../../assets/images/qirsadp0.jpg';
@@ -20,7 +20,7 @@ const slideIn = keyframes`
   from { transform: translateY(100%); }
   to { transform: translateY(0); }
 `;
-const SLIDE = `${slideIn} 1s cubic-bezier(0.55, 0.055, 0.675, 0.19) both`;
+const SLIDE = `${slideIn} 1s ${EASE_IN_CUBIC} both`;
 
 const ratingPrompt: RatingPrompt = (_requestId, submit) =>
   void showRatingDialog({

@@ -17,7 +17,6 @@ import {
   Typography,
 } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ClearIcon from '@mui/icons-material/Clear';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
 import SearchIcon from '@mui/icons-material/Search';
@@ -38,6 +37,7 @@ import { openPrefs } from '../api/prefs';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { standardAlert } from '../Model/dialogs/alerts';
+import { BackBox } from '../Model/widgets/backBox';
 import { goHome, hideKeyboard, replaceWithHome } from '../utils/navigation/behaviours';
 import { useKeyboardVisible } from '../utils/platform/keyboard';
 import { logError } from '../utils/log';
@@ -83,27 +83,6 @@ function CameraEvents({ onMove }: { onMove: (centre: GeoPoint) => void }) {
     },
   });
   return null;
-}
-
-function BackBox() {
-  return (
-    <ButtonBase
-      aria-label="back"
-      onClick={replaceWithHome}
-      sx={{
-        position: 'absolute',
-        left: 0,
-        top: 50,
-        width: 50,
-        height: 55,
-        bgcolor: ORANGE,
-        borderRadius: '0 15px 15px 0',
-        zIndex: OVERLAY_Z,
-      }}
-    >
-      <ChevronLeftIcon sx={{ fontSize: 50, color: '#fff' }} />
-    </ButtonBase>
-  );
 }
 
 /** The place-search box: autocomplete around the map's place, a list to pick from. */
@@ -535,7 +514,12 @@ export function Mapview({ mode }: { mode: MapMode }) {
           <CircularProgress thickness={4} />
         </Box>
       )}
-      <BackBox />
+      <BackBox
+        onBack={replaceWithHome}
+        width={50}
+        height={55}
+        sx={{ position: 'absolute', left: 0, top: 50, zIndex: OVERLAY_Z }}
+      />
       <Overlay left={60} top={50} width="80%">
         {placed && <PlaceSearch onChosen={(suggestion) => void onPlaceChosen(suggestion)} />}
       </Overlay>

@@ -17,7 +17,7 @@ import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langu
 import { statusView } from '../lang/statusView';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
-import { GREY, ORANGE, TITLE_GREY } from '../theme';
+import { EASE_IN_CUBIC, GREY, ORANGE, TITLE_GREY } from '../theme';
 import {
   callDriver,
   confirmDelete,
@@ -90,7 +90,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
           <Box sx={{ height: '70vh', flexShrink: 0, overflowY: 'auto', overflowX: 'hidden' }}>
             <Box
               sx={{
-                animation: `${slideDown} 1s cubic-bezier(0.55, 0.055, 0.675, 0.19) both`,
+                animation: `${slideDown} 1s ${EASE_IN_CUBIC} both`,
                 display: 'flex',
                 flexDirection: 'column',
                 justifyContent: 'space-evenly',

@@ -15,7 +15,7 @@ import { closeDialog } from '../utils/navigation/behaviours';
 import { FadeAnimation } from '../utils/fadeanimation';
 import { nav, screen } from '../utils/navigation/stack';
 import { useRoute } from '../utils/navigation/routeContext';
-import { CARD_GREY, GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_SHADOW, GREY, ORANGE } from '../theme';
 import { formatAmount } from './cylinders';
 import type { PaymentProps } from './orderdraft';
 import {
@@ -34,8 +34,6 @@ import {
 
 // The payment-method screen: cash on delivery or online payment, and for online payment
 // the saved cards on a swipeable row, one of which may be used or deleted.
-
-const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
 
 export function Payment({ draft }: PaymentProps) {
   useLocale();

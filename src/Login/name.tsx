@@ -5,7 +5,7 @@ import { useLocale } from '../lang/useLocale';
 import { nav } from '../utils/navigation/stack';
 import { useRoute } from '../utils/navigation/routeContext';
 import { ORANGE } from '../theme';
-import { BackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
+import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
 import { NAME_MAX_LENGTH, submitName } from './name.state';
 import logo from '../../assets/images/qirsa_splash.png';
 
@@ -21,7 +21,7 @@ export function NameScreen({ newUserId }: { newUserId: string }) {
 
   return (
     <FormColumn>
-      <BackBox onBack={backToCode} />
+      <FormBackBox onBack={backToCode} />
       <Box sx={{ width: 'calc(100vw / 1.75)', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
         <img src={logo} alt="" style={{ width: '100%', objectFit: 'contain' }} />
       </Box>

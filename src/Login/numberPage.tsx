@@ -6,7 +6,7 @@ import { hideKeyboard } from '../utils/navigation/behaviours';
 import { nav, screen } from '../utils/navigation/stack';
 import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
 import { ORANGE } from '../theme';
-import { BackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
+import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
 import { confirmLogin, confirmStart, MOBILE_LENGTH, type NumberScreen } from './login.state';
 import logo from '../../assets/images/qirsa_splash.png';
 
@@ -36,7 +36,7 @@ export function NumberPage({ variant }: { variant: NumberScreen }) {
 
   return (
     <FormColumn>
-      <BackBox onBack={backToLanguage} />
+      <FormBackBox onBack={backToLanguage} />
       <Box sx={{ height: '33.33vh', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
         <img src={logo} alt="" style={{ height: '100%', objectFit: 'contain' }} />
       </Box>

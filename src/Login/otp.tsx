@@ -7,7 +7,7 @@ import { useLocale } from '../lang/useLocale';
 import { nav } from '../utils/navigation/stack';
 import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
 import { GREY, ORANGE } from '../theme';
-import { BackBox, FormColumn, Heading, NEAR_BLACK, PILL_RADIUS, SIGN_IN_FONT } from './common';
+import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PILL_RADIUS, SIGN_IN_FONT } from './common';
 import { OtpField } from './OtpField';
 import { validateOTP } from './otp.state';
 import logo from '../../assets/images/qirsa_splash.png';
@@ -29,7 +29,7 @@ export function OtpScreen({ phoneNumber, otpSessionId }: { phoneNumber: string; 
 
   return (
     <FormColumn>
-      <BackBox onBack={backToNumber} />
+      <FormBackBox onBack={backToNumber} />
       <Box sx={{ width: 'calc(100vw / 1.75)', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
         <img src={logo} alt="" style={{ width: '100%', objectFit: 'contain' }} />
       </Box>

@@ -99,11 +99,14 @@ export async function checkInternet(): Promise<boolean> {
   }
 }
 
-/** Sign-out from an alert's button: the alert is the route replaced by the login screen. */
+/**
+ * Sign-out to the login screen, from an alert's button: the alert is the route the login
+ * screen replaces. "lang", "mobile" and the delivery place stay.
+ */
 export async function LogoutUser(): Promise<void> {
   const prefs = await openPrefs();
   prefs.set('username', undefined);
   prefs.set('userid', undefined);
   prefs.set('token', undefined);
-  nav.replace(screen('LoginScreen', {}));
+  void nav.replace(screen('LoginScreen', {}));
 }
