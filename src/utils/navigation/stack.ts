@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { createStore } from '../externalStore';
 
 // The app's one navigation stack. Pages, alerts and picker dialogs are all routes on it;
 // covered routes stay mounted with their state. It is a plain store so that sign-out,
@@ -56,19 +57,18 @@ export const ownerWhileVisible = (route: RouteHandle): RouteHandle => ({
 });
 
 export class Navigator {
-  private routes: RouteEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore<readonly RouteEntry[]>([]);
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): readonly RouteEntry[] => this.routes;
+  readonly getSnapshot = this.store.get;
 
-  private commit(routes: RouteEntry[]): void {
-    this.routes = routes;
-    for (const listener of [...this.listeners]) listener();
+  private get routes(): readonly RouteEntry[] {
+    return this.store.get();
+  }
+
+  private commit(routes: readonly RouteEntry[]): void {
+    this.store.set(routes);
   }
 
   private create(spec: RouteSpec): { entry: RouteEntry; done: Promise<unknown> } {
