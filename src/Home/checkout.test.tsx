@@ -63,6 +63,29 @@ describe('Confirm', () => {
     expect(page.getByTestId('total-line')).toHaveTextContent('Total cost OMR 12.537');
     expect(page.getByTestId('order-lines').textContent).toBe('2 Small New cylinder1 Small Refill');
   });
+  it("picks the day and slot again from the draft's table, by the slots' English names also in Arabic", async () => {
+    server.on('RequestNew3', [{ StatusCode: 0, Message: 'Order placed', PK_ID: '1' }]);
+    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'cash', savedCardId: '' }), {
+      prefs,
+      locale: 'ar-OM',
+    });
+    fireEvent.click(button('تاريخ ووقت التوصيل'));
+    const days = within(await dom.findByRole('dialog', { name: 'اختر يوم التوصيل' }));
+    fireEvent.click(days.getByRole('radio', { name: 'غداً' }));
+    fireEvent.click(days.getByRole('button', { name: 'موافق' }));
+    const slots = within(await dom.findByRole('dialog', { name: 'اختر وقت التوصيل' }));
+    // Tomorrow's two slots share one English name; the last of them is the one sent.
+    expect(slots.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      '8 AM - 11 AM',
+      '8 AM - 11 AM',
+    ]);
+    fireEvent.click(slots.getByRole('button', { name: 'موافق' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Confirm']));
+    expect(within(topRouteElement()).getByTestId('delivery-time')).toHaveTextContent('غداً8 AM - 11 AM');
+    fireEvent.click(button('تأكيد'));
+    await waitFor(() => expect(server.calls('RequestNew3')).toHaveLength(1));
+    expect(server.calls('RequestNew3')[0]!.get('mast[reqested_time]')).toBe('7');
+  });
 });
 
 describe('Thawani', () => {

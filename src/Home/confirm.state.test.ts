@@ -10,6 +10,7 @@ import type { AlertSpec } from '../Model/dialogs/alerts';
 import { busyOverlay } from '../Model/overlays/busy';
 import { setDeviceLocaleForTests } from '../utils/platform/device';
 import { nav, type RouteHandle } from '../utils/navigation/stack';
+import { createStore } from '../utils/store';
 import { bindAppScreens } from '../screens';
 import { formatAmount } from './cylinders';
 import {
@@ -19,12 +20,12 @@ import {
   initialConfirmState,
   requestNew3,
   saveOrder,
-  SetTime,
   subtractTip,
   SUBMIT_ERROR_TEXT,
   type ConfirmProps,
   type ConfirmState,
 } from './confirm.state';
+import { SetTime } from './deliveryTime';
 import type { OrderDraft } from './orderdraft';
 
 beforeAll(async () => {
@@ -155,16 +156,21 @@ describe('the order record', () => {
 });
 
 describe('the slot re-pick', () => {
-  it('takes the English name and the last slot of the day with that name', () => {
+  it("takes the English name and the last slot of the day with that name, from the draft's table", () => {
     const state = { ...initialConfirmState(props()), dayLabel: getstringvalue('tomorrow') };
-    expect(SetTime(state, SLOTS, '8 AM - 11 AM')).toMatchObject({ slotLabel: '8 AM - 11 AM', slotId: '7' });
+    expect(state.slotTable).toBe(SLOTS);
+    expect(SetTime(state, '8 AM - 11 AM', 'english')).toMatchObject({
+      slotLabel: '8 AM - 11 AM',
+      slotId: '7',
+    });
+    // Only the English names count here: an Arabic name finds no slot.
+    expect(SetTime(state, '٨ - ١١ ب', 'english')).toMatchObject({ slotId: undefined });
   });
 });
 
 describe('submitting (RequestNew3)', () => {
   let server: ReturnType<typeof installFakeServer>;
   let owner: RouteHandle;
-  const openPaymentPage = vi.fn();
 
   beforeEach(async () => {
     bindAppScreens();
@@ -172,20 +178,18 @@ describe('submitting (RequestNew3)', () => {
     await seedPrefs({ userid: 'U-77', token: 'tok', lang: 'en', mobile: '91234567', address: 'Way 3021' });
     void nav.push({ build: () => createElement('div') });
     owner = nav.top!.handle;
-    openPaymentPage.mockReset();
   });
   afterEach(() => server.restore());
 
   const submit = (paymentType: string) => {
     const p = props({ paymentType });
-    return saveOrder({
-      owner,
-      props: p,
-      state: initialConfirmState(p),
-      onServerDate: () => undefined,
-      openPaymentPage,
-    });
+    const confirm = { route: owner, state: createStore(initialConfirmState(p)) };
+    return saveOrder(confirm, p).then(() => confirm.state.get());
   };
+  const paymentPage = () =>
+    nav.top?.kind === 'page' && nav.top.handle !== owner
+      ? (nav.top.element.props as Record<string, string>)
+      : undefined;
   const topAlert = (): AlertSpec | undefined =>
     nav.top?.kind === 'modal' ? (nav.top.element.props as { spec: AlertSpec }).spec : undefined;
 
@@ -235,8 +239,9 @@ describe('submitting (RequestNew3)', () => {
     await submit(paymentType);
     expect(server.calls('RequestNew3')).toHaveLength(1);
     expect(busyOverlay.isUp).toBe(false);
-    if (expected.page) expect(openPaymentPage).toHaveBeenCalledWith(expected.page);
-    else expect(openPaymentPage).not.toHaveBeenCalled();
+    if (expected.page)
+      expect(paymentPage()).toEqual({ latitude: '23.588', longitude: '58.3829', ...expected.page });
+    else expect(paymentPage()).toBeUndefined();
     if (expected.alert) expect(topAlert()).toMatchObject(expected.alert);
     else expect(topAlert()).toBeUndefined();
     // The error path prints nothing, not even the "Error: " line.
