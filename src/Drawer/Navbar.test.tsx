@@ -1,6 +1,6 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { answerQuietHome, fakeServerPerTest } from '../../testing/fakeServer';
+import { fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
 import { nav, screen } from '../utils/navigation/stack';
@@ -8,8 +8,8 @@ import { CustomBarWidget } from './CustomBarWidget';
 import { NavDrawer } from './Navbar';
 import { PageFrame } from './PageFrame';
 
-// The home screen loads its own data when it opens; these tests stop at its door.
-fakeServerPerTest(answerQuietHome);
+// The home screen loads its own data when it opens; the stand-in answers it.
+fakeServerPerTest((s) => s.useStandIn());
 
 function MenuPage() {
   return (
