@@ -46,7 +46,8 @@ describe('NavDrawer', () => {
 
   it('replaces the screen carrying the menu by the chosen screen, keeping the depth', async () => {
     const menu = await openMenu();
-    fireEvent.click(menu.getByRole('button', { name: 'Profile' }));
+    // The profile fills its name field as it opens; that lands inside the act.
+    await act(async () => void fireEvent.click(menu.getByRole('button', { name: 'Profile' })));
     expect(routeNames()).toEqual(['FirstRoute', 'ProfileScreen']);
   });
 
