@@ -9,7 +9,7 @@ import {
   type PlaceSuggestion,
 } from '../api/geocoder';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { parseDecimal, renderedText, ReplyError, type ServerReply } from '../api/reply';
+import { parseDecimal, renderedTextAt, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert } from '../Model/dialogs/alerts';
@@ -181,10 +181,8 @@ export type DestinationAnswer = { served: true; region: string } | { served: fal
 
 /** Only the exact text "True" is served; a served reply must carry its region. */
 export function readValidateDestinationReply(reply: ServerReply): DestinationAnswer {
-  if (reply.length < 2) throw new ReplyError('reply has no element 1');
-  if (renderedText(reply[1]) !== 'True') return { served: false };
-  if (reply.length < 3) throw new ReplyError('reply has no region');
-  return { served: true, region: renderedText(reply[2]) };
+  if (renderedTextAt(reply, 1) !== 'True') return { served: false };
+  return { served: true, region: renderedTextAt(reply, 2) };
 }
 
 export interface AcceptedPlace {
