@@ -1,4 +1,6 @@
-import { CYLINDER_TYPES, TIME_SLOTS, TODAY_SLOT_IDS } from '../devserver/seed';
+import { GetTimeSolts } from '../devserver/handlers/catalogue';
+import { CYLINDER_TYPES, StandInState } from '../devserver/seed';
+import { Fields } from '../devserver/wire';
 import { buildCylinderLines, type CylinderLine } from '../src/Home/cylinders';
 import type { OrderDraft } from '../src/Home/orderdraft';
 import { getstringvalue } from '../src/lang/langutil';
@@ -20,11 +22,9 @@ export function makeLines(quantities: Record<string, number> = {}): CylinderLine
 }
 
 /** The stand-in's GetTimeSolts reply: today slots 3 and 4, tomorrow slots 1 to 4. */
-export const STAND_IN_SLOTS: readonly unknown[] = [
-  { StatusCode: 0, Message: 'Success' },
-  TIME_SLOTS.filter((slot) => TODAY_SLOT_IDS.includes(slot.ID)).map((slot) => ({ ...slot })),
-  TIME_SLOTS.map((slot) => ({ ...slot })),
-];
+export const STAND_IN_SLOTS: readonly unknown[] = GetTimeSolts(new Fields([]), new StandInState(), {
+  origin: '',
+});
 
 /** A table built to show the fault of matching by name: tomorrow has two slots of one English name (IDs 4 and 7). */
 export const SLOT_TABLE = [
