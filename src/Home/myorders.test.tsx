@@ -1,12 +1,14 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { failure, fakeServerPerTest, ok, type FakeAnswer } from '../../testing/fakeServer';
-import { makeOrder } from '../../testing/orderFixtures';
+import { seededOrder } from '../../testing/standIn';
 import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import type { AppLocale } from '../lang/i18n';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, screen } from '../utils/navigation/stack';
 import { orderCard } from './myorders.state';
+
+const makeOrder = (overrides: Record<string, unknown> = {}) => seededOrder('ORD-5009', overrides);
 
 // Customer 1002 has three past orders at the stand-in, newest first.
 const SALIM = { username: 'Salim', userid: '1002', token: 'tok-1002' };
@@ -33,7 +35,7 @@ describe('the card of a past order', () => {
     );
     expect(card.date).toBe('21/12/2026');
     expect(card.lines.map((line) => line.label + line.value)).toEqual([
-      'Order No. :  ORD-5001',
+      'Order No. :  ORD-5009',
       'Total cost : OMR  27.3',
       'Order status :  Drive Now',
     ]);
@@ -41,7 +43,7 @@ describe('the card of a past order', () => {
 
   it('shows empty texts for values of another JSON type', () => {
     const card = orderCard(makeOrder({ order_no: 5001, total_rate: null }));
-    expect(card.lines.map((line) => line.value)).toEqual(['', 'OMR  ', 'Assigned']);
+    expect(card.lines.map((line) => line.value)).toEqual(['', 'OMR  ', 'Completed']);
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, fakeServerPerTest, ok, type FakeAnswer } from '../../testing/fakeServer';
-import { makeOrder } from '../../testing/orderFixtures';
+import { seededOrder } from '../../testing/standIn';
 import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import type { AppLocale } from '../lang/i18n';
 import { busyOverlay } from '../Model/overlays/busy';
@@ -9,6 +9,8 @@ import { screen } from '../utils/navigation/stack';
 import { launcher } from '../utils/platform/launcher';
 import { lineText } from './orderdetailhistory.state';
 import type { OrderRecord } from './orders';
+
+const makeOrder = (overrides: Record<string, unknown> = {}) => seededOrder('ORD-5009', overrides);
 
 const SALIM = { username: 'Salim', userid: '1002', token: 'tok-1002' };
 
@@ -63,14 +65,17 @@ describe('the past-order details', () => {
     const rows = within(region(page, 'Item')!).getAllByRole('row');
     expect(rows.map((row) => row.textContent)).toEqual([
       'ItemQuantity',
-      'New cylinder Medium2',
-      'Refill Large1',
+      'New cylinder Small cylinder 6 kg1',
+      'Refill Medium cylinder 12 kg2',
     ]);
     expect(within(region(page, 'Total cost')!).getByText('OMR 3.5')).toBeInTheDocument();
     expect(within(page).getByTestId('status-completed')).toBeInTheDocument();
-    expect(within(region(page, 'Driver')!).getByText('Salim Al Harthy')).toBeInTheDocument();
+    expect(within(region(page, 'Driver')!).getByText('Khalid Al Balushi')).toBeInTheDocument();
     // The time still follows the date of a delivered order; no call control here.
-    expect(within(page).getByTestId('delivery-line')).toHaveTextContent('2026-12-218 AM - 12 PM');
+    const order = makeOrder();
+    expect(within(page).getByTestId('delivery-line')).toHaveTextContent(
+      `${String(order.requested_date)}${String(order.reqested_time_en)}`,
+    );
     expect(within(page).queryByRole('button', { name: 'call driver' })).toBeNull();
   });
 
@@ -87,10 +92,11 @@ describe('the past-order details', () => {
 
   it('in Arabic: Arabic sizes, the Arabic slot after the date left to right, the status in Arabic', async () => {
     const page = await openDetails([makeOrder({ request_status: 'Cancelled' })], 0, 'ar-OM');
-    expect(within(page).getByText('أسطوانة جديدة متوسط')).toBeInTheDocument();
+    expect(within(page).getByText('أسطوانة جديدة أسطوانة صغيرة ٦ كجم')).toBeInTheDocument();
     const line = within(page).getByTestId('delivery-line');
     expect(line).toHaveAttribute('dir', 'ltr');
-    expect(line).toHaveTextContent('2026-12-21٨ ص - ١٢ م');
+    const order = makeOrder();
+    expect(line).toHaveTextContent(`${String(order.requested_date)}${String(order.reqested_time_ar)}`);
     expect(within(page).getByText('تم الغاء الطلب')).toBeInTheDocument();
   });
 

@@ -88,6 +88,12 @@ export function renderedText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** Element `index` as its text (see `renderedText`); throws when the reply is shorter. */
+export function renderedTextAt(reply: ServerReply, index: number): string {
+  if (reply.length <= index) throw new ReplyError(`reply element ${index} is missing`);
+  return renderedText(reply[index]);
+}
+
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A decimal text as a number; NaN for anything else (an empty text, "2.5x", a non-text). */

@@ -1,6 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Preferences } from '@capacitor/preferences';
+import { traceLog } from '../utils/log';
 
 // The localisation layer: three locales, translation files under lib/lang, the chosen
 // locale remembered under its own store key "locale" (as ar_OM).
@@ -52,7 +53,7 @@ export async function startLocalisation(locale: AppLocale): Promise<void> {
     interpolation: { escapeValue: false },
     returnNull: false,
     parseMissingKeyHandler: (key: string) => {
-      console.log(`Translation missing for key "${key}"`);
+      traceLog(`Translation missing for key "${key}"`);
       return key;
     },
   });
