@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { openPrefs } from './api/prefs';
 import { NotificationBannerHost } from './Model/overlays/banner';
 import { PushNotificationService, type PushMessagingClient, type PushMessage } from './push';
+import shellConfig from '../capacitor.config';
 
 function fakeClient(token: string | null) {
   const handlers: Record<string, (message: PushMessage) => Promise<void>> = {};
@@ -44,5 +45,9 @@ describe('push messaging', () => {
     await act(async () => vi.advanceTimersByTime(4100));
     expect(screen.queryByText('A')).toBeNull();
     vi.useRealTimers();
+  });
+
+  it('leaves a foreground message to the banner alone: the shell presents nothing itself', () => {
+    expect(shellConfig.plugins.PushNotifications.presentationOptions).toEqual([]);
   });
 });
