@@ -1,6 +1,15 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { AL_KHUWAIR, expect, fieldNames, openMapFromHome, storedValue, test, type StandIn } from './support';
+import {
+  AL_KHUWAIR,
+  expect,
+  fieldNames,
+  openMapFromHome,
+  openWithStore,
+  storedValue,
+  test,
+  type StandIn,
+} from './support';
 import type { Page } from '@playwright/test';
 
 // The place picker: from the home screen's main button to the next screen, on a real map.
@@ -172,4 +181,20 @@ test.describe('in Arabic', () => {
     expect(back.x).toBeLessThan(1);
     expect(search.x).toBeLessThan(width / 3);
   });
+});
+
+test('with location never allowed for the page, the main button still opens the map', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  await openWithStore(page, { ...signedIn, lang: 'E' }, 'en_US');
+  // The home screen's own position fetch asked, and the browser answered for the page.
+  const permission = () =>
+    page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state);
+  await expect.poll(permission, { timeout: 10_000 }).toBe('denied');
+  await page.getByRole('button', { name: en.new_order }).click();
+  // The map opens on its own terms (no position to show yet): not the "enable_location" alert.
+  await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
+  await expect(page.getByText(en.enable_location)).toHaveCount(0);
 });

@@ -72,7 +72,8 @@ function errorCode(error: unknown): unknown {
 function toPositionError(error: unknown): PositionError {
   if (error instanceof PositionError) return error;
   const code = errorCode(error);
-  const message = error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
+  const message =
+    error instanceof Error ? error.message : String((error as { message?: unknown })?.message ?? error);
   if (code === SERVICE_OFF_CODE) return new PositionError('serviceOff', message);
   if (code === BROWSER_DENIED || (typeof code === 'string' && DENIED_CODES.includes(code))) {
     return new PositionError('denied', message);
@@ -134,9 +135,10 @@ const capacitorProvider: PositionProvider = {
         return errorCode(error) !== SERVICE_OFF_CODE;
       }
     }
-    // A browser can't tell whether the device's location service is on; it is taken as on
-    // unless the customer has blocked location for the app's page.
-    return (await browserPermission()) !== 'deniedForever';
+    // A browser can't tell whether the device's location service is on, so it counts as on.
+    // A permission never given, or refused for the page, is a matter of permission, which
+    // callers ask about apart; it never makes the service "off".
+    return true;
   },
 
   async requestService() {
@@ -168,7 +170,9 @@ const capacitorProvider: PositionProvider = {
   },
 
   async getCurrentPosition(lowAccuracy = true) {
-    return remember(await platformPosition({ enableHighAccuracy: !lowAccuracy, maximumAge: 0, timeout: 20000 }));
+    return remember(
+      await platformPosition({ enableHighAccuracy: !lowAccuracy, maximumAge: 0, timeout: 20000 }),
+    );
   },
 
   async getLastKnownPosition(options) {
