@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadLocaleForTest } from '../../testing/renderScreen';
 import { setDeviceLocaleForTests } from '../utils/platform/device';
 import { readsRightToLeft } from './direction';
@@ -66,6 +66,8 @@ describe('locale matching', () => {
 
 describe('date texts', () => {
   beforeAll(() => setDeviceLocaleForTests('en-US'));
+  // The date texts write their fixed console lines ("get todays date").
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
   const lateEvening = new Date(2026, 11, 17, 23, 30);
 
   it('steps 24 hours for tomorrow', () => {
@@ -73,6 +75,17 @@ describe('date texts', () => {
     expect(getformateddateTomorrowDB(lateEvening)).toBe('2026-12-18');
     expect(getformateddate(lateEvening)).toBe('December 17, 2026');
     expect(getformateddateTomorrow(lateEvening)).toBe('December 18, 2026');
+  });
+
+  it.each([
+    ['en-US-u-ca-islamic', 'December 17, 2026'],
+    ['th-TH', '17 ธันวาคม 2026'],
+    ['fa-IR', '۱۷ دسامبر ۲۰۲۶'],
+  ])('shows a Gregorian date in the names of a device set to %s', (tag, shown) => {
+    setDeviceLocaleForTests(tag);
+    expect(getformateddate(lateEvening)).toBe(shown);
+    expect(getformateddateDB(lateEvening)).toBe('2026-12-17');
+    setDeviceLocaleForTests('en-US');
   });
 
   it('shows the device locale, but sends the server ASCII Gregorian digits', () => {
