@@ -76,3 +76,19 @@ test('the stand-in rejects a body that breaks the wire form', async ({ request, 
   const recorded = await standIn.requests('SignupRequest');
   expect(recorded.at(-1)).toMatchObject({ status: 400, reason: expect.any(String) });
 });
+
+test('a language whose file fails to load shows the error view, with no stray error', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.route('**/assets/ar-OM-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByText(en.welcome)).toBeVisible();
+  await page.getByRole('radio', { name: 'عربى' }).click();
+  await expect(page.getByRole('alert')).toContainText(/ar-OM/);
+  await expect(page.getByText(en.welcome)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
