@@ -255,6 +255,8 @@ test('the side menu signs out to the login screen; the next start begins at the 
   await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: en.signout }).click();
   await page.getByRole('dialog').getByRole('button', { name: en.ok }).click();
   await expect(page.getByText(en.enter_mob)).toBeVisible();
+  // Reachable by assistive technology: the menu left open beneath hides nothing of it.
+  await expect(page.getByRole('textbox', { name: en.mobile })).toBeVisible();
   expect([await stored(page, 'username'), await stored(page, 'userid'), await stored(page, 'token')]).toEqual(
     [null, null, null],
   );
