@@ -198,6 +198,12 @@ test('online: a saved card and a tip, the checkout page, and back home after pay
   // Swipe to the second card: it snaps into the middle and becomes the selected one.
   await slider.evaluate((element) => element.scrollBy({ left: element.clientWidth, behavior: 'instant' }));
   await expect(slider.locator('[data-page="1"]')).toHaveAttribute('aria-current', 'true');
+  // The keyboard reaches the slider too: its arrow keys move from card to card.
+  await slider.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(slider.locator('[data-page="0"]')).toHaveAttribute('aria-current', 'true');
+  await page.keyboard.press('ArrowRight');
+  await expect(slider.locator('[data-page="1"]')).toHaveAttribute('aria-current', 'true');
   // Cash and back to online: the slider comes back with the second card in the middle.
   await payment.getByRole('radio', { name: en.cash }).click();
   await expect(slider).toHaveCount(0);

@@ -119,6 +119,22 @@ test.describe('in Arabic', () => {
     await expect(page.getByTestId('home-status')).toHaveText(`${ar.order_status} : Delivering Now`);
     await page.getByRole('button', { name: ar.track_order }).click();
 
+    // The order's lines read right to left, with a gap between the item and its quantity.
+    const line = page.getByRole('table').getByRole('row').nth(1);
+    await expect(line).toBeVisible();
+    // Measured once the card has slid into place.
+    await line.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+          .map((animation) => animation.finished),
+      ),
+    );
+    const itemBox = (await line.getByRole('cell').first().boundingBox())!;
+    const quantityBox = (await line.getByRole('cell').last().boundingBox())!;
+    expect(itemBox.x - (quantityBox.x + quantityBox.width)).toBeGreaterThanOrEqual(8);
+
     const status = page.getByRole('region', { name: ar.order_status });
     await expect(status.getByText('السائق قيد التوصيل')).toBeVisible();
     await expect(page.getByRole('button', { name: ar.track })).toBeVisible();

@@ -106,7 +106,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
                 sx={{ borderRadius: 3, p: 1.5 }}
               >
                 <Box role="table">
-                  <Box role="row" sx={{ display: 'flex', fontWeight: 700, color: TITLE_GREY }}>
+                  <Box role="row" sx={{ display: 'flex', columnGap: 2, fontWeight: 700, color: TITLE_GREY }}>
                     <Typography role="columnheader" sx={{ flex: 1, fontWeight: 700, fontFamily: font }}>
                       {getstringvalue('item')}
                     </Typography>
@@ -115,8 +115,8 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
                     </Typography>
                   </Box>
                   {shownItems(order).map((line, index) => (
-                    <Box role="row" key={index} sx={{ display: 'flex', color: GREY }}>
-                      <Typography role="cell" sx={{ flex: 1, pe: 1, fontFamily: font }}>
+                    <Box role="row" key={index} sx={{ display: 'flex', columnGap: 2, color: GREY }}>
+                      <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>
                         {`${shownText(line, 'cylinder_type')} ${shownText(line, 'cylinder_size_en')}`}
                       </Typography>
                       <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>

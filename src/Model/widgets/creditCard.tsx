@@ -72,7 +72,9 @@ export function CreditCardTile({ network, number, holder }: CreditCardTileProps)
         />
         {network === 'visa' ? <VisaLogo /> : <MastercardLogo />}
       </Box>
-      <Typography sx={{ color: '#fff', fontSize: 20, letterSpacing: 2, fontFamily: 'monospace', whiteSpace: 'nowrap' }}>
+      <Typography
+        sx={{ color: '#fff', fontSize: 20, letterSpacing: 2, fontFamily: 'monospace', whiteSpace: 'nowrap' }}
+      >
         {number}
       </Typography>
       <Typography sx={{ color: '#fff', fontSize: 14, letterSpacing: 1, minHeight: 20, whiteSpace: 'nowrap' }}>
@@ -118,7 +120,8 @@ export function CardPager({
   });
 
   const pageWidth = () => (scroller.current?.clientWidth ?? 0) * viewportFraction;
-  const direction = () => (scroller.current && getComputedStyle(scroller.current).direction === 'rtl' ? -1 : 1);
+  const direction = () =>
+    scroller.current && getComputedStyle(scroller.current).direction === 'rtl' ? -1 : 1;
 
   // Opens on `page`, and follows a page set from outside; a page the customer swiped to
   // comes back here unchanged and moves nothing.
@@ -130,7 +133,8 @@ export function CardPager({
     element.dataset.placed = '1';
     shown.current = page;
     const left = direction() * page * pageWidth();
-    if (typeof element.scrollTo === 'function') element.scrollTo({ left, behavior: first ? 'instant' : 'smooth' });
+    if (typeof element.scrollTo === 'function')
+      element.scrollTo({ left, behavior: first ? 'instant' : 'smooth' });
     else element.scrollLeft = left;
   });
 
@@ -150,6 +154,8 @@ export function CardPager({
       ref={scroller}
       role="region"
       aria-label="saved cards"
+      // Reachable by keyboard: focused, the arrow keys scroll it from card to card.
+      tabIndex={0}
       onScroll={onScroll}
       sx={{
         width,
