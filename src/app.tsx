@@ -78,7 +78,7 @@ export function AppRoot() {
                 justifyContent: 'center',
               }}
             >
-              <CircularProgress thickness={4} />
+              <CircularProgress aria-label="loading" thickness={4} />
             </Box>
           )}
           <NavHost />

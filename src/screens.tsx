@@ -31,7 +31,7 @@ import type { Mapview as MapviewType } from './Home/mapview';
 function Loading() {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} />
+      <CircularProgress aria-label="loading" thickness={4} />
     </Box>
   );
 }

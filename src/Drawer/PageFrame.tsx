@@ -66,7 +66,7 @@ export function PageFrame({
           disablePortal
           disableSwipeToOpen={false}
           elevation={16}
-          slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+          slotProps={{ paper: { 'aria-label': 'menu', sx: { width: 304, maxWidth: '85vw' } } }}
         >
           <FrameContext.Provider value={inside}>{drawer}</FrameContext.Provider>
         </SwipeableDrawer>

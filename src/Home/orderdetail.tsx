@@ -205,8 +205,9 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
               sx={{
                 ...buttonSx,
                 width: layout.showTrack ? 'calc(100vw / 2.2)' : 'calc(100vw / 1.1)',
-                bgcolor: 'red',
-                '&:hover': { bgcolor: 'red' },
+                // A red dark enough for its white label to be read.
+                bgcolor: '#D32F2F',
+                '&:hover': { bgcolor: '#D32F2F' },
               }}
             >
               {getstringvalue('cancel')}

@@ -88,7 +88,12 @@ function PickerDialog({ options, look }: { options: PickerOptions; look: PickerL
               onClick={() => setMarked(index)}
               sx={{
                 justifyContent: 'center',
-                '&.Mui-selected': { color: header, bgcolor: 'rgba(255,117,0,0.08)' },
+                // The chosen item in the header colour and bold, on the dialog's own white.
+                '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                  color: header,
+                  bgcolor: 'transparent',
+                },
+                '&.Mui-selected .MuiListItemText-primary': { fontWeight: 700 },
               }}
             >
               <ListItemText
