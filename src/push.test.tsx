@@ -26,6 +26,7 @@ describe('push messaging', () => {
   });
 
   it('removes the stored token when the service gives none', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     (await openPrefs()).set('token', 'old');
     await new PushNotificationService(fakeClient(null).client).initialise();
     expect((await openPrefs()).get('token')).toBeUndefined();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { answerQuietHome, fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
@@ -13,6 +13,8 @@ bindAppScreens();
 
 // The home screen loads its own data when it opens; these tests stop at its door.
 fakeServerPerTest(answerQuietHome);
+// The language screen beneath writes its fixed console line at every build.
+beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
 
 function MenuPage() {
   return (
@@ -49,7 +51,7 @@ describe('NavDrawer', () => {
 
   it('replaces the screen carrying the menu by the chosen screen, keeping the depth', async () => {
     const menu = await openMenu();
-    fireEvent.click(menu.getByRole('button', { name: 'Profile' }));
+    await act(async () => fireEvent.click(menu.getByRole('button', { name: 'Profile' })));
     expect(routeNames()).toEqual(['FirstRoute', 'ProfileScreen']);
   });
 

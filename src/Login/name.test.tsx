@@ -49,10 +49,14 @@ describe('NameScreen', () => {
       '1001',
     ]);
 
-    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await act(async () =>
+      fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' })),
+    );
     expect(routeNames()).toEqual(['NameScreen', 'AlertDialog', 'HomeScreen']);
     act(() => void nav.pop());
-    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'close' }));
+    await act(async () =>
+      fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'close' })),
+    );
     expect(routeNames()).toEqual(['NameScreen', 'AlertDialog', 'HomeScreen']);
   });
 

@@ -40,6 +40,8 @@ describe('direction', () => {
   });
 
   it('follows the loaded translations', async () => {
+    // A missing key is noted on the console.
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await loadLocaleForTest('en-US');
     expect(isRTL()).toBe(false);
     await loadLocaleForTest('ur-PK');
