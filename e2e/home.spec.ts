@@ -1,6 +1,13 @@
-import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, expectAccessible, fieldNames, openWithStore, test, type StandIn } from './support';
+import {
+  expect,
+  expectAccessible,
+  fieldNames,
+  LANGUAGES,
+  openWithStore,
+  test,
+  type StandIn,
+} from './support';
 import type { Page } from '@playwright/test';
 
 // The home screen with the stand-in's sample customers: the current order and its
@@ -29,13 +36,7 @@ const customer = (mobile: string, userid: string, username: string, lang: 'E' | 
 /** The pages on the stack (dialogs are not pages). */
 const pageCount = (page: Page) => page.locator('[data-route-id]').count();
 
-const LANGUAGES = [
-  { languageName: 'English', texts: en, lang: 'E', locale: 'en-US' },
-  { languageName: 'Arabic', texts: ar, lang: 'A', locale: 'ar-OM' },
-] as const;
-
-for (const { languageName, texts, lang, locale } of LANGUAGES) {
-  const storedLocale = locale.replace('-', '_');
+for (const { languageName, texts, lang, locale, storedLocale } of LANGUAGES) {
   test.describe(`in ${languageName}`, () => {
     test.use({ locale });
 

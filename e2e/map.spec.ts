@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   fieldNames,
+  LANGUAGES,
   openMapFromHome,
   openWithStore,
   storedValue,
@@ -18,11 +19,6 @@ import type { Page } from '@playwright/test';
 const SALALAH = { latitude: 17.0151, longitude: 54.0924 };
 
 const signedIn = { username: 'Salim Al Harthy', userid: '1002', mobile: '99000002' };
-
-const LANGUAGES = [
-  { languageName: 'English', texts: en, lang: 'E' },
-  { languageName: 'Arabic', texts: ar, lang: 'A' },
-] as const;
 
 const stored = storedValue;
 
@@ -66,9 +62,12 @@ test.describe('on a phone at Al Khuwair', () => {
     await expect(address).toHaveText('');
     const pins = page.locator('.leaflet-marker-icon.place-marker');
     await expect(pins).toHaveCount(1);
-    const pin = (await pins.boundingBox())!;
-    expect(Math.abs(pin.x + pin.width / 2 - centre.x)).toBeLessThan(2);
-    expect(Math.abs(pin.y + pin.height - centre.y)).toBeLessThan(2);
+    // The pin's tip on the centre, once the map has come to rest (a loaded machine may lag a frame).
+    const pinOffset = async () => {
+      const pin = (await pins.boundingBox())!;
+      return Math.max(Math.abs(pin.x + pin.width / 2 - centre.x), Math.abs(pin.y + pin.height - centre.y));
+    };
+    await expect.poll(pinOffset).toBeLessThan(2);
     expect((await standIn.geocodeRequests()).length).toBe(before);
 
     // Search: the panel gives way to the keyboard; the list is biased around the map's place.

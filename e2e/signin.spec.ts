@@ -4,6 +4,7 @@ import {
   expect,
   expectAccessible,
   fieldNames,
+  LANGUAGES,
   openWithStore,
   test,
   type RecordedRequest,
@@ -16,11 +17,6 @@ import type { Page } from '@playwright/test';
 // ways out again through the profile and the side menu.
 
 type Texts = typeof en;
-
-const LANGUAGES = [
-  { name: 'English', texts: en, language: 'English', lang: 'E', locale: 'en-US' },
-  { name: 'Arabic', texts: ar, language: 'عربى', lang: 'A', locale: 'ar-OM' },
-] as const;
 
 const DEVICE_FIELDS = [
   'imei',
@@ -117,15 +113,15 @@ async function checkSignInBodies(standIn: StandIn, mobile: string, locale: 'E' |
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
-for (const { name, texts, language, lang, locale } of LANGUAGES) {
-  test.describe(`in ${name}`, () => {
+for (const { languageName, texts, row, lang, locale } of LANGUAGES) {
+  test.describe(`in ${languageName}`, () => {
     test.use({ locale });
 
     test('a new customer signs in, names themselves and lands on the home screen', async ({
       page,
       standIn,
     }) => {
-      await startSignIn(page, texts, language, '99000001');
+      await startSignIn(page, texts, row, '99000001');
       await typeCode(page, texts, '1234');
 
       await expect(page.getByText(texts.last_step)).toBeVisible();
@@ -230,8 +226,7 @@ async function openMenuEntry(page: Page, entry: string) {
   await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
 }
 
-for (const { name: languageName, texts, lang, locale } of LANGUAGES) {
-  const storedLocale = locale.replace('-', '_');
+for (const { languageName, texts, lang, locale, storedLocale } of LANGUAGES) {
   test.describe(`in ${languageName}`, () => {
     test.use({ locale });
 

@@ -1,5 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
+import en from '../lib/lang/en-US.json' with { type: 'json' };
+import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
 
 // Shared set-up of the roads: a clean stand-in, no request leaving the machine, and a
 // small client of the stand-in's control interface.
@@ -78,6 +80,15 @@ export const test = base.extend<{ standIn: StandIn }>({
 });
 
 export { expect };
+
+/**
+ * The app's two languages as a road meets them: the texts, the stored "lang" code, the
+ * device's locale and the remembered one, and the label of the language screen's row.
+ */
+export const LANGUAGES = [
+  { languageName: 'English', texts: en, lang: 'E', locale: 'en-US', storedLocale: 'en_US', row: 'English' },
+  { languageName: 'Arabic', texts: ar, lang: 'A', locale: 'ar-OM', storedLocale: 'ar_OM', row: 'عربى' },
+] as const;
 
 /** Field names of a recorded request, in wire order. */
 export const fieldNames = (request: RecordedRequest): string[] => request.fields.map(([name]) => name);
