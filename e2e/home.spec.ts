@@ -57,6 +57,11 @@ for (const { languageName, texts, lang, locale, storedLocale } of LANGUAGES) {
       await page.getByRole('button', { name: texts.cancel }).click();
       const question = page.getByRole('dialog');
       await expect(question.getByText(texts.deleteconfirm)).toBeVisible();
+      // The question reads in its own direction, so an Arabic one ends at the left.
+      await expect(question.getByText(texts.deleteconfirm)).toHaveCSS(
+        'direction',
+        lang === 'A' ? 'rtl' : 'ltr',
+      );
       await expectAccessible(page, 'the cancel confirmation');
       await question.getByRole('button', { name: texts.ok }).click();
 
