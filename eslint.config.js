@@ -18,6 +18,24 @@ export default tseslint.config(
     },
   },
   {
+    // The shared layers never import a screen: they open screens by name (utils/navigation/stack.ts),
+    // so a screen can change without the code every screen stands on.
+    files: ['src/{api,utils,Model,lang,Drawer}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: String.raw`(^|/)(Home|Login)/|(^|/)(firstroute|screens)(\.tsx?)?$`,
+              message: 'Shared code opens screens by name through screen() from utils/navigation/stack.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },

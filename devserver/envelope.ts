@@ -3,6 +3,9 @@
 // own fields in their order. A request that strays from its form is refused with the first
 // difference, so a fault in the app shows up at once instead of as odd data later.
 
+import english from '../lib/lang/en-US.json';
+import arabic from '../lib/lang/ar-OM.json';
+import urdu from '../lib/lang/ur-PK.json';
 import type { FieldPair } from './wire';
 
 export type ValueRule =
@@ -19,10 +22,8 @@ interface Member {
 }
 
 /** Shortest decimal text of a double: always a point (2.0), or the exponent form. */
-const DOUBLE: ValueRule = {
-  pattern: /^-?(\d+\.\d+|\d+(\.\d+)?e[+-]\d+)$/,
-  what: 'a floating-point text such as 23.5 or 2.0',
-};
+const DOUBLE_TEXT = /^-?(\d+\.\d+|\d+(\.\d+)?e[+-]\d+)$/;
+const DOUBLE: ValueRule = { pattern: DOUBLE_TEXT, what: 'a floating-point text such as 23.5 or 2.0' };
 const INTEGER_1_99: ValueRule = { pattern: /^[1-9]\d?$/, what: 'a whole number from 1 to 99' };
 const DECIMAL: ValueRule = { pattern: /^\d+(\.\d+)?$/, what: 'a decimal text such as 4.500' };
 const DATE: ValueRule = { pattern: /^\d{4}-\d{2}-\d{2}$/, what: 'a date as yyyy-MM-dd' };
@@ -30,6 +31,8 @@ const IPV4: ValueRule = {
   pattern: /^((25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/,
   what: 'a dotted IPv4 address',
 };
+/** Counted in code points, as the complaint field counts them (an emoji is one). */
+const TEXT_1_200: ValueRule = { pattern: /^[\s\S]{1,200}$/u, what: 'a text of 1 to 200 characters' };
 const ANY: ValueRule = { any: true };
 const NON_EMPTY: ValueRule = { nonEmpty: true };
 
@@ -115,9 +118,13 @@ export const ENVELOPE_ORDERS = {
     'Locale',
     'DeviceDet',
   ],
+  'without token': ['RequestMode', 'UserID', 'BearerKey', 'ServiceId', 'SessionId', 'Locale', 'DeviceDet'],
 } as const;
 
 export type EnvelopeOrder = keyof typeof ENVELOPE_ORDERS;
+
+/** Member orders whose deviceOS is one fixed name whatever the phone (the complaint's: always Android). */
+const FIXED_DEVICE_OS: Partial<Record<EnvelopeOrder, string>> = { 'without token': 'ANDROID' };
 
 type Entry =
   | { kind: 'value'; name: string; optional?: boolean; rule: ValueRule }
@@ -126,8 +133,15 @@ type Entry =
       kind: 'record';
       name: string;
       members: readonly Member[];
-      list: { name: string; members: readonly Member[] };
-    };
+      list: ListOf;
+    }
+  | ({ kind: 'list' } & ListOf);
+
+/** A list of records, each element's members under name[i][member]. */
+interface ListOf {
+  name: string;
+  members: readonly Member[];
+}
 
 /** One accepted form of an operation; `variant` names it in messages when there are several. */
 interface Form {
@@ -175,6 +189,37 @@ export const ORDER_LINE_MEMBERS: readonly Member[] = [
   { name: 'ID', rule: NON_EMPTY },
 ];
 
+/** The replacement request and one ticked line of it. */
+export const REPLACE_MAST_MEMBERS: readonly Member[] = [
+  { name: 'request_mast_id', rule: NON_EMPTY },
+  { name: 'replace_date', rule: NON_EMPTY },
+  { name: 'replace_time', rule: NON_EMPTY },
+];
+
+export const REPLACE_LINE_MEMBERS: readonly Member[] = [
+  { name: 'request_det_id', rule: NON_EMPTY },
+  { name: 'CheckStatus', rule: { fixed: 'true' } },
+];
+/** A day word as the app shows it: the "today" or "tomorrow" text of one of its languages, not a date. */
+const DAY_WORD: ValueRule = {
+  oneOf: [english, arabic, urdu].flatMap((texts: Record<string, string>) => [texts.today, texts.tomorrow]),
+};
+
+/** One line of a sell-back: every line travels, so a quantity may be 0 and a total still empty. */
+export const SELL_LINE_MEMBERS: readonly Member[] = ORDER_LINE_MEMBERS.map((member): Member => {
+  if (member.name === 'quantity')
+    return { ...member, rule: { pattern: /^[1-9]?\d$/, what: 'a whole number from 0 to 99' } };
+  if (member.name === 'total_rate')
+    return {
+      ...member,
+      rule: {
+        pattern: new RegExp(`^$|${DOUBLE_TEXT.source}`),
+        what: 'empty until the quantity changed, then a floating-point text such as 5.5 or 0.0',
+      },
+    };
+  return member;
+});
+
 export const OPERATION_FORMS: Record<string, readonly Form[]> = {
   SignupRequest: [{ entries: [value('mobileno'), envelope('sign-up', true)] }],
   ValidateOTP: [{ entries: [value('session_id'), value('otp'), envelope('code-check', true)] }],
@@ -188,8 +233,15 @@ export const OPERATION_FORMS: Record<string, readonly Form[]> = {
   ValidateDestination: [
     { entries: [envelope('standard'), value('latitude', DOUBLE), value('longitude', DOUBLE)] },
   ],
-  GetTimeSolts: [{ entries: [envelope('with position'), value('region', ANY, true)] }],
-  GetCylinderTypes: [{ entries: [envelope('with position'), value('region', ANY, true)] }],
+  GetTimeSolts: [
+    { variant: 'with position', entries: [envelope('with position'), value('region', ANY, true)] },
+    // The leak-replacement screen asks for its slots with the plain envelope.
+    { variant: 'plain envelope', entries: [envelope('standard'), value('region', ANY, true)] },
+  ],
+  GetCylinderTypes: [
+    { variant: 'order form', entries: [envelope('with position'), value('region', ANY, true)] },
+    { variant: 'price list', entries: [envelope('standard')] },
+  ],
   GetSiteSettings: [{ entries: [envelope('standard')] }],
   GetPaymentMethods: [{ entries: [envelope('with position')] }],
   DeletePaymentMethods: [{ entries: [value('payment_method_id', NON_EMPTY), envelope('standard')] }],
@@ -220,6 +272,39 @@ export const OPERATION_FORMS: Record<string, readonly Form[]> = {
     },
   ],
   RequestCancel: [{ entries: [value('id', NON_EMPTY), envelope('standard')] }],
+  ComplaintGetByUser: [{ entries: [envelope('standard')] }],
+  ComplaintInsert: [{ entries: [envelope('without token'), value('details', TEXT_1_200)] }],
+  FaqGet: [{ entries: [envelope('standard')] }],
+  OrderListForReplace: [{ entries: [envelope('standard')] }],
+  ReplaceOrder: [
+    {
+      entries: [
+        envelope('standard'),
+        {
+          kind: 'record',
+          name: 'mast',
+          members: REPLACE_MAST_MEMBERS,
+          list: { name: 'lstDetails', members: REPLACE_LINE_MEMBERS },
+        },
+      ],
+    },
+  ],
+  SellRequestNew: [
+    {
+      entries: [
+        envelope('standard'),
+        value('requested_date', DAY_WORD),
+        value('reqested_time', ANY, true),
+        value('latitude', DOUBLE, true),
+        value('longitude', DOUBLE, true),
+        value('total_rate', { fixed: '11' }),
+        value('payment_type', { fixed: 'Online' }),
+        { kind: 'list', name: 'lstDetails', members: SELL_LINE_MEMBERS },
+      ],
+    },
+  ],
+  GetInvoice: [{ entries: [value('id', NON_EMPTY), envelope('standard')] }],
+  GetDriverLocation: [{ entries: [envelope('standard'), value('driver_id')] }],
 };
 
 function ruleProblem(rule: ValueRule, text: string): string | null {
@@ -269,8 +354,11 @@ function matchEnvelope(cursor: Cursor, entry: Extract<Entry, { kind: 'envelope' 
   const where = `ReqHead in the ${entry.order} member order (${order.join(', ')})`;
   for (const memberName of order) {
     if (memberName === 'DeviceDet') {
-      for (const member of DEVICE_DET)
-        expectMember(cursor, `ReqHead[DeviceDet][${member.name}]`, member, `${where}, DeviceDet`);
+      const fixedOS = FIXED_DEVICE_OS[entry.order];
+      for (const member of DEVICE_DET) {
+        const rule = member.name === 'deviceOS' && fixedOS ? { ...member, rule: { fixed: fixedOS } } : member;
+        expectMember(cursor, `ReqHead[DeviceDet][${member.name}]`, rule, `${where}, DeviceDet`);
+      }
       continue;
     }
     let member = REQHEAD_MEMBERS[memberName];
@@ -283,12 +371,15 @@ function matchEnvelope(cursor: Cursor, entry: Extract<Entry, { kind: 'envelope' 
 function matchRecord(cursor: Cursor, entry: Extract<Entry, { kind: 'record' }>): void {
   const where = `${entry.name} record (${entry.members.map((m) => m.name).join(', ')}, ${entry.list.name})`;
   for (const member of entry.members) expectMember(cursor, `${entry.name}[${member.name}]`, member, where);
-  const listPrefix = `${entry.name}[${entry.list.name}][`;
-  for (let line = 0; cursor.current?.[0].startsWith(listPrefix); line++) {
-    const linePrefix = `${listPrefix}${line}]`;
-    const lineWhere = `${entry.name}[${entry.list.name}] line ${line} (${entry.list.members.map((m) => m.name).join(', ')})`;
-    for (const member of entry.list.members)
-      expectMember(cursor, `${linePrefix}[${member.name}]`, member, lineWhere);
+  matchList(cursor, `${entry.name}[${entry.list.name}]`, entry.list.members);
+}
+
+/** The elements of a list as long as fields under `name[` follow, each with all its members in order. */
+function matchList(cursor: Cursor, name: string, members: readonly Member[]): void {
+  for (let line = 0; cursor.current?.[0].startsWith(`${name}[`); line++) {
+    const linePrefix = `${name}[${line}]`;
+    const lineWhere = `${name} line ${line} (${members.map((m) => m.name).join(', ')})`;
+    for (const member of members) expectMember(cursor, `${linePrefix}[${member.name}]`, member, lineWhere);
   }
 }
 
@@ -298,6 +389,7 @@ function matchForm(pairs: readonly FieldPair[], form: Form): string | null {
     for (const entry of form.entries) {
       if (entry.kind === 'envelope') matchEnvelope(cursor, entry);
       else if (entry.kind === 'record') matchRecord(cursor, entry);
+      else if (entry.kind === 'list') matchList(cursor, entry.name, entry.members);
       else expectMember(cursor, entry.name, entry, 'operation fields');
     }
   } catch (error) {

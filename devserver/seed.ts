@@ -61,6 +61,34 @@ export interface Order {
   created_at: string;
 }
 
+/** A leak-replacement request as the service recorded it. */
+export interface ReplaceRequest {
+  request_mast_id: string;
+  user_id: string;
+  replace_date: string;
+  replace_time: string;
+  /** The `request_det_id` of each line to replace, in the order they came. */
+  lines: string[];
+  created_at: string;
+}
+
+/** A sell-back request as the service keeps it: the cylinders to collect, where and when. */
+export interface SellRequest {
+  sell_request_id: string;
+  user_id: string;
+  /** The day word as the app sent it ("Today", "غداً"); the service does not turn it into a date. */
+  requested_date: string;
+  /** The slot's id as sent, "" when none was sent. */
+  reqested_time: string;
+  latitude: string;
+  longitude: string;
+  total_rate: string;
+  payment_type: string;
+  /** The lines with a quantity; the app sends every line, most at 0. */
+  lines: { cylinder_size: string; cylinder_type: string; quantity: number; rate: string }[];
+  created_at: string;
+}
+
 export interface CylinderType {
   cylinder_type_mast_id: string;
   cylinder_type_name_en: string;
@@ -81,6 +109,32 @@ export interface Checkout {
   amount: string;
   payment_method_id: string;
   status: 'open' | 'paid' | 'cancelled';
+}
+
+export interface GeoPosition {
+  latitude: number;
+  longitude: number;
+}
+
+/** A complaint as the service keeps it; the list sends every member but `user_id`. */
+export interface Complaint {
+  complaint_id: string;
+  user_id: string;
+  /** Written by the service when the complaint comes in, in its own date form. */
+  crtd_dt: string;
+  details: string;
+  /** "Open" until answered, then "Closed". */
+  complaint_status: string;
+  /** The service's answer; an open complaint may already hold a note not meant for the customer yet. */
+  response_details: string;
+}
+
+export interface FaqEntry {
+  faq_id: string;
+  question_en: string;
+  answer_en: string;
+  question_ar: string;
+  answer_ar: string;
 }
 
 export interface Driver {
@@ -201,6 +255,8 @@ interface SeedOrder {
   lat: string;
   lon: string;
   address: string;
+  /** Each line's `CheckStatus` in the replacement list (undefined: left out); "false" when not given. */
+  replaceChecks?: (string | undefined)[];
 }
 
 /** The sample customers; `sample` says what each one is for. */
@@ -219,7 +275,8 @@ const SEED_CUSTOMERS: readonly Customer[] = [
     user_name: 'Salim Al Harthy',
     email: 'salim.harthy@example.om',
     cards: [],
-    sample: 'known, no open order, no saved card, two past orders',
+    sample:
+      'known, no open order, no saved card, three past orders, two complaints (one open, one "Closed" with its answer)',
   },
   {
     mobile: '99000003',
@@ -243,7 +300,8 @@ const SEED_CUSTOMERS: readonly Customer[] = [
     user_name: 'Maryam Al Lawati',
     email: null,
     cards: [],
-    sample: 'last order "Completed", not rated yet (the home screen asks for a rating)',
+    sample:
+      'last order "Completed", not rated yet (the home screen asks for a rating); two orders open to a leak replacement',
   },
   {
     mobile: '99000006',
@@ -346,7 +404,104 @@ const SEED_ORDERS: readonly SeedOrder[] = [
     lon: '58.5650',
     address: 'Muttrah Corniche, Muttrah',
   },
+  {
+    mobile: '99000005',
+    status: 'Completed',
+    days: -8,
+    slot: 1,
+    lines: [
+      ['1', 'Refill', 1],
+      ['2', 'Refill', 2],
+      ['3', 'New', 1],
+    ],
+    driver: 1,
+    rate: '4',
+    lat: '23.6700',
+    lon: '58.1890',
+    address: 'Seeb Souq, As Seeb',
+    replaceChecks: ['true', 'false', undefined],
+  },
+  // Last in the list so the ids of the orders above stay as they were; the oldest of its
+  // customer's past orders, with a new cylinder beside a refill.
+  {
+    mobile: '99000002',
+    status: 'Completed',
+    days: -40,
+    slot: 3,
+    lines: [
+      ['1', 'New', 1],
+      ['2', 'Refill', 2],
+    ],
+    driver: 0,
+    rate: '5',
+    lat: '23.5960',
+    lon: '58.4310',
+    address: 'Way 3021, Al Khuwair, Muscat',
+  },
 ];
+
+interface SeedComplaint {
+  mobile: string;
+  days: number;
+  details: string;
+  status: string;
+  response: string;
+}
+
+const SEED_COMPLAINTS: readonly SeedComplaint[] = [
+  {
+    mobile: '99000002',
+    days: -9,
+    details: 'The driver left the cylinder at the gate instead of bringing it to the door.',
+    status: 'Closed',
+    response: 'We are sorry. The driver has been asked to bring every cylinder to the door.',
+  },
+  {
+    mobile: '99000002',
+    days: -2,
+    details: 'My last refill felt lighter than 12 kg.',
+    status: 'Open',
+    response: 'Filling station asked to check its scale (internal note).',
+  },
+];
+
+export const FAQS: readonly FaqEntry[] = [
+  {
+    faq_id: '1',
+    question_en: 'How do I order a refill?',
+    answer_en: 'Open the app, press "New Order", mark your place on the map and choose the cylinders.',
+    question_ar: 'كيف أطلب إعادة تعبئة؟',
+    answer_ar: 'افتح التطبيق واضغط "طلب جديد" وحدد موقعك على الخريطة واختر الأسطوانات.',
+  },
+  {
+    faq_id: '2',
+    question_en: 'Can I pay when the cylinder arrives?',
+    answer_en: 'Yes. Choose cash, and pay the driver at the door.',
+    question_ar: 'هل يمكنني الدفع عند وصول الأسطوانة؟',
+    answer_ar: 'نعم، اختر الدفع نقداً وادفع للسائق عند الباب.',
+  },
+  {
+    faq_id: '3',
+    question_en: 'My cylinder leaks. What do I do?',
+    answer_en: 'Close the valve, open the windows, and ask for a free replacement from the menu.',
+    question_ar: 'أسطوانتي تسرب الغاز، ماذا أفعل؟',
+    // Not translated yet: the app shows the Arabic answer empty rather than the English one.
+    answer_ar: '',
+  },
+];
+
+/** A moment as the service writes a complaint's date: Muscat time, "dd/MM/yyyy, HH:mm". */
+export function complaintDate(at: Date): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Muscat',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+    hour: '2-digit',
+    minute: '2-digit',
+    hourCycle: 'h23',
+  }).format(at);
+}
 
 export function slotById(id: string): TimeSlot | undefined {
   return TIME_SLOTS.find((slot) => String(slot.ID) === id);
@@ -368,6 +523,9 @@ export function money(amount: number): string {
   return (Math.round(Number((amount * 1000).toPrecision(12))) / 1000).toFixed(3);
 }
 
+/** Delivered orders stay open to a free leak replacement for this many days. */
+export const REPLACE_WITHIN_DAYS = 15;
+
 export interface Settings {
   todaySlotsEmpty: boolean;
   tomorrowSlotsEmpty: boolean;
@@ -379,10 +537,19 @@ export class StandInState {
   /** session_id of each sign-up → the mobile number it was made for. */
   signups = new Map<string, string>();
   checkouts = new Map<string, Checkout>();
+  /** Oldest first; the list sends them newest first. */
+  complaints: Complaint[] = [];
+  replaceRequests: ReplaceRequest[] = [];
+  /** Order id → each line's `CheckStatus` as the replacement list sends it. */
+  replaceChecks = new Map<string, (string | undefined)[]>();
+  sellRequests: SellRequest[] = [];
+  /** Where each driver on the road was last reported, by driver id. */
+  driverPositions = new Map<string, GeoPosition>();
   settings: Settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
   private nextUserId = 1100;
   private nextOrderId = 5101;
   private nextLineId = 90001;
+  private nextComplaintId = 701;
 
   constructor() {
     this.reset();
@@ -393,12 +560,17 @@ export class StandInState {
     this.orders = [];
     this.signups = new Map();
     this.checkouts = new Map();
+    this.replaceRequests = [];
+    this.replaceChecks = new Map();
+    this.sellRequests = [];
+    this.driverPositions = new Map();
     this.settings = { todaySlotsEmpty: false, tomorrowSlotsEmpty: false };
     this.nextUserId = 1100;
     this.nextOrderId = 5001;
     this.nextLineId = 90001;
     for (const seed of SEED_ORDERS) this.addSeedOrder(seed);
     this.nextOrderId = 5101;
+    this.seedComplaints();
   }
 
   customerByUserId(userId: string | undefined): Customer | undefined {
@@ -427,6 +599,24 @@ export class StandInState {
       );
   }
 
+  /** The customer's complaints, newest first. */
+  complaintsOf(userId: string): Complaint[] {
+    return this.complaints.filter((c) => c.user_id === userId).reverse();
+  }
+
+  addComplaint(userId: string, details: string, at = new Date(), status = 'Open', response = ''): Complaint {
+    const complaint: Complaint = {
+      complaint_id: String(this.nextComplaintId++),
+      user_id: userId,
+      crtd_dt: complaintDate(at),
+      details,
+      complaint_status: status,
+      response_details: response,
+    };
+    this.complaints.push(complaint);
+    return complaint;
+  }
+
   takeOrderId(): string {
     return String(this.nextOrderId++);
   }
@@ -437,6 +627,17 @@ export class StandInState {
 
   assignDriver(order: Order, driver: Driver = DRIVERS[0]): void {
     Object.assign(order, driver);
+  }
+
+  private seedComplaints(): void {
+    this.complaints = [];
+    this.nextComplaintId = 701;
+    for (const seed of SEED_COMPLAINTS) {
+      const customer = this.customers.get(seed.mobile);
+      if (!customer) throw new Error(`seed complaint for unknown customer ${seed.mobile}`);
+      const at = new Date(Date.now() + seed.days * 86400000);
+      this.addComplaint(customer.user_id, seed.details, at, seed.status, seed.response);
+    }
   }
 
   private addSeedOrder(seed: SeedOrder): void {
@@ -484,6 +685,7 @@ export class StandInState {
       created_at: new Date(Date.now() + seed.days * 86400000).toISOString(),
     };
     if (seed.driver !== undefined) this.assignDriver(order, DRIVERS[seed.driver]);
+    if (seed.replaceChecks) this.replaceChecks.set(id, seed.replaceChecks);
     this.orders.push(order);
   }
 }

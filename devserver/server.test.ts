@@ -41,6 +41,28 @@ async function controlState(): Promise<{
   return (await fetch(`${standIn.base}/__control/state`)).json() as never;
 }
 
+const shortest = (n: number): string => (/[.e]/.test(String(n)) ? String(n) : `${n}.0`);
+
+/** One cylinder line as the app writes it under `at` (e.g. mast[lstDetails][0]). */
+function lineFields(
+  at: string,
+  type: (typeof CYLINDER_TYPES)[number],
+  kind: 'New' | 'Refill',
+  quantity: number,
+  totalRate: string,
+): FieldPair[] {
+  return [
+    [`${at}[cylinder_type_name_en]`, type.cylinder_type_name_en],
+    [`${at}[cylinder_type_name_ar]`, type.cylinder_type_name_ar],
+    [`${at}[quantity]`, String(quantity)],
+    [`${at}[cylinder_type]`, kind],
+    [`${at}[rate]`, kind === 'New' ? type.new_rate : type.refill_rate],
+    [`${at}[total_rate]`, totalRate],
+    [`${at}[cylinder_size]`, type.cylinder_type_mast_id],
+    [`${at}[ID]`, `${type.cylinder_type_mast_id}${kind === 'New' ? 'new' : 'refill'}`],
+  ];
+}
+
 describe('account', () => {
   it.each([
     [
@@ -242,30 +264,20 @@ describe('catalogue', () => {
 });
 
 describe('order submission', () => {
-  const shortest = (n: number): string => (/[.e]/.test(String(n)) ? String(n) : `${n}.0`);
-
   /** The mast record as the confirmation screen writes it, lines with a quantity only. */
   function orderFields(
     payment: 'cash' | 'Online',
     lines: [typeIndex: number, kind: 'New' | 'Refill', quantity: number][],
     cardId = '',
   ): FieldPair[] {
-    const lineFields: FieldPair[] = [];
+    const fields: FieldPair[] = [];
     let sum = 0;
     lines.forEach(([typeIndex, kind, quantity], i) => {
       const type = CYLINDER_TYPES[typeIndex];
       const rate = kind === 'New' ? type.new_rate : type.refill_rate;
       sum += quantity * Number(rate);
-      const at = `mast[lstDetails][${i}]`;
-      lineFields.push(
-        [`${at}[cylinder_type_name_en]`, type.cylinder_type_name_en],
-        [`${at}[cylinder_type_name_ar]`, type.cylinder_type_name_ar],
-        [`${at}[quantity]`, String(quantity)],
-        [`${at}[cylinder_type]`, kind],
-        [`${at}[rate]`, rate],
-        [`${at}[total_rate]`, shortest(quantity * Number(rate))],
-        [`${at}[cylinder_size]`, type.cylinder_type_mast_id],
-        [`${at}[ID]`, `${type.cylinder_type_mast_id}${kind === 'New' ? 'new' : 'refill'}`],
+      fields.push(
+        ...lineFields(`mast[lstDetails][${i}]`, type, kind, quantity, shortest(quantity * Number(rate))),
       );
     });
     const subTotal = Number(sum.toFixed(3));
@@ -283,7 +295,7 @@ describe('order submission', () => {
       ['mast[payment_type]', payment],
       ['mast[payment_method_id]', cardId],
       ['mast[promo_code]', 'Enter PROMO Code'],
-      ...lineFields,
+      ...fields,
       ...envelopeFields('code-check', { UserID: '1006', token: 't', Locale: 'E' }),
     ];
   }
@@ -366,6 +378,118 @@ describe('order submission', () => {
       'expected "mast[requested_date]" at field 1',
     );
     expect((await controlState()).orders.filter((o) => o.user_id === '1006')).toHaveLength(1);
+  });
+});
+
+describe('sell-back', () => {
+  type Line = [typeIndex: number, kind: 'New' | 'Refill', quantity: number];
+
+  /** The form as the sell-back screen writes it: every line of the catalogue, these with a quantity. */
+  function sellFields(chosen: Line[], fields: Record<string, string | undefined> = {}): FieldPair[] {
+    const lines: FieldPair[] = [];
+    let i = 0;
+    CYLINDER_TYPES.forEach((type, typeIndex) => {
+      for (const kind of ['New', 'Refill'] as const) {
+        const quantity = chosen.find(([t, k]) => t === typeIndex && k === kind)?.[2] ?? 0;
+        const rate = kind === 'New' ? type.new_rate : type.refill_rate;
+        const total = quantity === 0 ? '' : shortest(quantity * Number(rate));
+        lines.push(...lineFields(`lstDetails[${i++}]`, type, kind, quantity, total));
+      }
+    });
+    const own: Record<string, string | undefined> = {
+      requested_date: 'Tomorrow',
+      reqested_time: '1',
+      latitude: '23.5961',
+      longitude: '58.4312',
+      total_rate: '11',
+      payment_type: 'Online',
+      ...fields,
+    };
+    return [
+      ...envelopeFields('standard', { UserID: '1002', token: 't', Locale: 'E' }),
+      ...Object.entries(own).filter((pair): pair is FieldPair => pair[1] !== undefined),
+      ...lines,
+    ];
+  }
+
+  it('records the request with the refills to collect, seen in the control state', async () => {
+    const reply = await call(
+      standIn.base,
+      'SellRequestNew',
+      sellFields([[1, 'Refill', 2]], { requested_date: 'غداً' }),
+    );
+    expect(reply).toEqual([
+      { StatusCode: 0, Message: 'Your sell-back request SB-6001 has been received' },
+      { sell_request_id: 'SB-6001' },
+    ]);
+    const { sellRequests } = (await (await fetch(`${standIn.base}/__control/state`)).json()) as {
+      sellRequests: unknown[];
+    };
+    expect(sellRequests).toMatchObject([
+      {
+        sell_request_id: 'SB-6001',
+        mobile: '99000002',
+        requested_date: 'غداً',
+        reqested_time: '1',
+        total_rate: '11',
+        payment_type: 'Online',
+        lines: [{ cylinder_size: '2', cylinder_type: 'Refill', quantity: 2, rate: '2.750' }],
+      },
+    ]);
+  });
+
+  it.each<[string, FieldPair[], string]>([
+    [
+      'a date for the day word',
+      sellFields([[0, 'Refill', 1]], { requested_date: '2030-01-02' }),
+      'must be one of',
+    ],
+    ['a total other than "11"', sellFields([[0, 'Refill', 1]], { total_rate: '1.68' }), 'must be "11"'],
+    [
+      'only the chosen lines',
+      sellFields([[0, 'Refill', 1]])
+        .filter(([name]) => !name.startsWith('lstDetails') || name.startsWith('lstDetails[1]'))
+        .map(([name, value]): FieldPair => [name.replace('lstDetails[1]', 'lstDetails[0]'), value]),
+      'every line of the catalogue in order',
+    ],
+    ['a "New" line with a quantity', sellFields([[0, 'New', 1]]), 'only refills are sold back'],
+    [
+      'an empty total beside a quantity',
+      sellFields([[0, 'Refill', 1]]).map(([n, v]): FieldPair => [
+        n,
+        n === 'lstDetails[1][total_rate]' ? '' : v,
+      ]),
+      'must be quantity × rate',
+    ],
+    [
+      'a quantity above 99',
+      sellFields([[0, 'Refill', 1]]).map(([n, v]): FieldPair => [
+        n,
+        n === 'lstDetails[1][quantity]' ? '100' : v,
+      ]),
+      'a whole number from 0 to 99',
+    ],
+  ])('refuses %s (HTTP 400) and records nothing', async (_name, fields, reason) => {
+    const answer = await post(standIn.base, 'SellRequestNew', bodyOf(fields));
+    expect(answer.status).toBe(400);
+    expect(answer.text).toContain(reason);
+    expect((await (await fetch(`${standIn.base}/__control/state`)).json()).sellRequests).toEqual([]);
+  });
+
+  it.each<[string, FieldPair[], string]>([
+    ['nothing chosen', sellFields([]), 'Please select at least one cylinder'],
+    [
+      'no slot matched',
+      sellFields([[0, 'Refill', 1]], { reqested_time: undefined }),
+      'Please select a collection time',
+    ],
+    [
+      'a place outside the served area',
+      sellFields([[0, 'Refill', 1]], { latitude: '17.0151', longitude: '54.0924' }),
+      'Sorry, we do not collect from this location yet',
+    ],
+  ])('says no to %s', async (_name, fields, message) => {
+    expect(await call(standIn.base, 'SellRequestNew', fields)).toEqual([{ StatusCode: 1, Message: message }]);
   });
 });
 

@@ -6,6 +6,7 @@ import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerRespon
 import { checkForm } from './envelope';
 import { closePage, checkoutPage, finishCheckout, type PageReply } from './gateway';
 import { autocomplete, reverse } from './geo';
+import { INVOICE_PATH, invoicePage } from './invoice';
 import { handlerFor, Refusal, RequestFault, UNKNOWN_OPERATION_REPLY, type ReplyBody } from './handlers';
 import { DRIVERS, OPEN_STATUSES, StandInState } from './seed';
 import { staticApp } from './static';
@@ -304,6 +305,9 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
       return sendPage(res, finishCheckout(state, id, checkout[2] as 'pay' | 'cancel'));
     }
     if (path === '/gateway/Close') return sendPage(res, closePage(url.searchParams.get('status')));
+    const invoice = INVOICE_PATH.exec(path);
+    if (invoice && req.method === 'GET')
+      return sendPage(res, invoicePage(state, decodeURIComponent(invoice[1])));
     const controlAction = /^\/__control\/([a-z]+)$/.exec(path);
     if (path.startsWith('/__control/')) {
       if (!options.control || !controlAction) return sendText(res, 404, 'Not found');
@@ -393,6 +397,11 @@ function stateView(state: StandInState): unknown {
     customers: [...state.customers.values()].map(({ sample: _sample, ...customer }) => customer),
     orders: state.orders.map((order) => ({ ...order, mobile: mobileOf.get(order.user_id) ?? null })),
     checkouts: [...state.checkouts.values()],
+    replaceRequests: state.replaceRequests,
+    sellRequests: state.sellRequests.map((request) => ({
+      ...request,
+      mobile: mobileOf.get(request.user_id) ?? null,
+    })),
     pendingSignups: state.signups.size,
   };
 }

@@ -2,6 +2,7 @@
 // envelope fields in a chosen member order, and a stand-in started on a free port.
 
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createStandIn, type StandInOptions, type StandInServer } from './server';
 import type { FieldPair } from './wire';
 import type { EnvelopeOrder as ServerOrder } from './envelope';
@@ -42,6 +43,7 @@ const APP_ORDERS: Record<ServerOrder, AppOrder> = {
   'code-check': 'codecheck',
   'without UserType': 'ReqHeadWithoutUserType',
   'with position': 'ReqHeadWithPosition',
+  'without token': 'ReqHeadWithoutToken',
 };
 
 export interface EnvelopeValues {
@@ -125,4 +127,21 @@ export async function call(base: string, operation: string, pairs: readonly Fiel
   const answer = await post(base, operation, bodyOf(pairs));
   if (answer.status !== 200) throw new Error(`${operation} answered ${answer.status}: ${answer.text}`);
   return answer.json as unknown[];
+}
+
+/** One stand-in for a test file, reset before each test; `base` is its address once started. */
+export function standInPerFile(): { readonly base: string } {
+  let started: Started | undefined;
+  beforeAll(async () => {
+    started = await startStandIn();
+  });
+  afterAll(() => started?.close());
+  beforeEach(async () => {
+    await fetch(`${started!.base}/__control/reset`, { method: 'POST' });
+  });
+  return {
+    get base() {
+      return started!.base;
+    },
+  };
 }

@@ -140,6 +140,23 @@ export async function openMapFromHome(
   await expect(page.getByTestId('map-panel')).toBeVisible();
 }
 
+/** What a signed-in customer's phone keeps in its store. */
+export const signedInStore = (mobile: string, userid: string, username: string, lang: 'E' | 'A') => ({
+  username,
+  userid,
+  token: `tok-${userid}`,
+  mobile,
+  lang,
+});
+
+/** Opens the side menu of the screen on top and taps an entry. */
+export async function openMenuEntry(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
+  await expectAccessible(page, 'the side menu');
+  await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
+}
+
 /**
  * Colour pairs of the app's prescribed look that fall short of the contrast ratio. The look
  * binds them, so a colour-contrast finding on exactly one of these pairs is accepted; every
@@ -159,6 +176,10 @@ const PRESCRIBED_COLOUR_PAIRS = [
   { text: '#ff7500', background: '#ffffff' },
   // Accent-orange titles and prices on the light-grey choice cards.
   { text: '#ff7500', background: '#e1e1e1' },
+  // Blue-grey labels and answers on the light-grey cards (complaints, questions, price list).
+  { text: '#607d8b', background: '#e1e1e1' },
+  // Black at 45% (dates, questions) on the light-grey cards.
+  { text: '#7c7c7c', background: '#e1e1e1' },
 ];
 
 interface ContrastData {

@@ -16,6 +16,10 @@ for (const file of await readdir(path.join(dir, 'src'))) {
   await page.setViewportSize({ width: Number(width), height: Number(height) });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const type = jpeg.has(name) ? 'jpeg' : 'png';
-  await page.locator('svg').screenshot({ path: path.join(dir, `${name}.${type === 'jpeg' ? 'jpg' : 'png'}`), type, omitBackground: type === 'png' });
+  await page.locator('svg').screenshot({
+    path: path.join(dir, `${name}.${type === 'jpeg' ? 'jpg' : 'png'}`),
+    type,
+    omitBackground: type === 'png',
+  });
 }
 await browser.close();

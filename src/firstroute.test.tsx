@@ -2,9 +2,6 @@ import { act, fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, routeNames, topRouteElement } from '../testing/renderScreen';
 import { screen } from './utils/navigation/stack';
-import { bindAppScreens } from './screens';
-
-bindAppScreens();
 
 describe('language screen', () => {
   it('opens one login screen however quickly confirm is tapped twice', async () => {

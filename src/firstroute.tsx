@@ -9,6 +9,7 @@ import { standardAlert } from './Model/dialogs/alerts';
 import { useRefuseBack, useRoute } from './utils/navigation/routeContext';
 import { singleFlight } from './api/call';
 import { nextPage } from './nextpage';
+import { traceLog } from './utils/log';
 import { BLUE_GREY, ORANGE } from './theme';
 import logo from '../assets/images/qirsa_splash.png';
 
@@ -21,7 +22,7 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
   const route = useRoute();
   const [selectedLanguage, setSelectedLanguage] = useState<LanguageCode>(language);
   const font = fontFamilyFor(selectedLanguage !== 'en');
-  console.log(getstringvalue('change_language'));
+  traceLog(getstringvalue('change_language'));
 
   const setLanguage = async (code: LanguageCode) => {
     const prefs = await openPrefs();

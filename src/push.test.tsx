@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { openPrefs } from './api/prefs';
 import { NotificationBannerHost } from './Model/overlays/banner';
 import { PushNotificationService, type PushMessagingClient, type PushMessage } from './push';
+import { printTracesForTest } from './utils/log';
 import shellConfig from '../capacitor.config';
 
 function fakeClient(token: string | null) {
@@ -17,16 +18,17 @@ function fakeClient(token: string | null) {
 
 describe('push messaging', () => {
   it('stores the token, masked in the log, and asks no permission outside iOS', async () => {
+    onTestFinished(printTracesForTest());
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { client } = fakeClient('secret-device-token');
     await new PushNotificationService(client).initialise();
     expect((await openPrefs()).get('token')).toBe('secret-device-token');
     expect(client.requestPermission).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith('Device token: <hidden, 19 chars>');
     expect(log.mock.calls.flat().join('\n')).not.toContain('secret-device-token');
   });
 
   it('removes the stored token when the service gives none', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     (await openPrefs()).set('token', 'old');
     await new PushNotificationService(fakeClient(null).client).initialise();
     expect((await openPrefs()).get('token')).toBeUndefined();

@@ -2,7 +2,7 @@ import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-
 import { openPrefs } from './api/prefs';
 import { notificationBanner } from './Model/overlays/banner';
 import { isIOS, isNativePlatform } from './utils/platform/device';
-import { maskSecret } from './utils/log';
+import { devLog, maskSecret, traceLog } from './utils/log';
 
 // Push messaging: the device token goes to the store (every envelope carries it), a message
 // in the foreground shows as a banner, one that launched or resumed the app is only logged.
@@ -43,18 +43,18 @@ export class PushNotificationService {
     if (isIOS())
       void this.client.requestPermission({ sound: true, alert: true, badge: true, provisional: false });
     const token = await this.client.getToken();
-    console.log('Device token: ' + maskSecret(token));
+    traceLog('Device token: ' + maskSecret(token));
     const prefs = await openPrefs();
     prefs.set('token', token ?? undefined);
     this.client.configure({
       onMessage: async (message) => {
-        console.log('onMessage: ' + describe(message));
+        traceLog('onMessage: ' + describe(message));
         const content = notificationOf(message);
         notificationBanner.show(content, 4000);
-        if (development) console.log(content.title);
+        devLog(content.title);
       },
-      onLaunch: async (message) => console.log('onLaunch: ' + describe(message)),
-      onResume: async (message) => console.log('onResume: ' + describe(message)),
+      onLaunch: async (message) => traceLog('onLaunch: ' + describe(message)),
+      onResume: async (message) => traceLog('onResume: ' + describe(message)),
     });
   }
 }

@@ -11,7 +11,6 @@ import { HomeScreen } from './Home/home';
 import { OrdersScreen } from './Home/myorders';
 import { OrderDetailsScreen } from './Home/orderdetail';
 import { OrderDetailsHistoryScreen } from './Home/orderdetailhistory';
-import { MapPage } from './Home/tracker';
 import { ReplaceListScreen } from './Home/replacelist';
 import { ReplaceScreen } from './Home/replacefree';
 import { ComplaintListScreen } from './Home/complaintList';
@@ -23,7 +22,6 @@ import { NewOrderScreen } from './Home/neworder';
 import { Payment } from './Home/payment';
 import { Confirm } from './Home/confirm';
 import { Thawani } from './Home/thawani';
-import type { Mapview as MapviewType } from './Home/mapview';
 
 // Every screen by name. Shared code opens screens through this table (see `screen()`),
 // so the navigation helpers never import a screen themselves.
@@ -36,15 +34,20 @@ function Loading() {
   );
 }
 
-/** The map carries Leaflet; it is loaded with its screen so the first screens stay small. */
-const LazyMapview = lazy(() => import('./Home/mapview').then((module) => ({ default: module.Mapview })));
-function Mapview(props: ComponentProps<typeof MapviewType>) {
-  return (
+/** A screen loaded with its first opening, under the name of its component. */
+function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const Lazy = lazy(async () => ({ default: await load() }));
+  const Screen = (props: P) => (
     <Suspense fallback={<Loading />}>
-      <LazyMapview {...props} />
+      <Lazy {...props} />
     </Suspense>
   );
+  return Object.defineProperty(Screen, 'name', { value: name });
 }
+
+// The maps carry Leaflet; they are loaded with their screens so the first screens stay small.
+const Mapview = lazyScreen('Mapview', () => import('./Home/mapview').then((module) => module.Mapview));
+const MapPage = lazyScreen('MapPage', () => import('./Home/tracker').then((module) => module.MapPage));
 
 const components = {
   FirstRoute,

@@ -6,6 +6,11 @@ export const BLUE_GREY = '#607D8B';
 export const CARD_GREY = '#E1E1E1';
 export const TITLE_GREY = 'rgba(0,0,0,0.54)';
 
+/** The soft grey shadow of the order screens' cards and boxes. */
+export const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
+/** The ease-in cubic curve of the screens' slides. */
+export const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+
 export function makeTheme(direction: 'ltr' | 'rtl'): Theme {
   return createTheme({
     direction,

@@ -14,7 +14,8 @@ export interface FakeDevice {
   permission: LocationPermission;
   afterRequest: LocationPermission;
   position: DevicePosition | PositionError;
-  lastKnown: DevicePosition | null;
+  /** A `PositionError` fails the query when the caller asks for failures, else answers none. */
+  lastKnown: DevicePosition | null | PositionError;
   calls: string[];
   restore(): void;
 }
@@ -55,9 +56,11 @@ export function installFakePosition(
       if (device.position instanceof PositionError) throw device.position;
       return device.position;
     },
-    getLastKnownPosition: async () => {
+    getLastKnownPosition: async (options) => {
       device.calls.push('getLastKnownPosition');
-      return device.lastKnown;
+      if (!(device.lastKnown instanceof PositionError)) return device.lastKnown;
+      if (options?.reportFailures) throw device.lastKnown;
+      return null;
     },
   };
   device.restore = setPositionProvider(provider);

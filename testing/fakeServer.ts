@@ -5,9 +5,10 @@ import { StandInAnswers } from './standIn';
 
 // A fake application server behind the API client's transport: it decodes the real
 // multipart body back into ordered fields, records it, and answers from per-operation
-// handlers or from replies the test releases by hand (to hold a reply in flight). After
-// `useStandIn()` every operation without such an answer is answered by the stand-in's own
-// handlers on a fresh seeded store: the usual replies, written once.
+// answers or from replies the test releases by hand (to hold a reply in flight). After
+// `useStandIn()` every operation without an answer of its own, and every held call released
+// without one, is answered by the stand-in's own handlers on a fresh seeded store: the usual
+// replies, written once. Tests type a reply by hand only for a fault or an odd shape.
 
 export interface RecordedRequest {
   operation: string;
@@ -17,6 +18,8 @@ export interface RecordedRequest {
   body: Uint8Array;
   /** The value of the first field with this name. */
   get(name: string): string | undefined;
+  /** The JSON reply it was given, once answered. */
+  reply?: unknown[];
 }
 
 export type FakeAnswer = unknown[] | RawReply | Error;
@@ -45,7 +48,10 @@ function toRaw(answer: FakeAnswer): RawReply {
 export class FakeServer implements Transport {
   readonly requests: RecordedRequest[] = [];
   private readonly handlers = new Map<string, Handler>();
-  private readonly held = new Map<string, Array<(answer: FakeAnswer) => void>>();
+  private readonly held = new Map<
+    string,
+    Array<{ request: RecordedRequest; answer: (answer: FakeAnswer) => void }>
+  >();
   private standInAnswers: StandInAnswers | undefined;
 
   /** Answers every operation the test gives no answer of its own from the stand-in. */
@@ -71,25 +77,30 @@ export class FakeServer implements Transport {
     return this;
   }
 
-  /** Holds calls of `operation` until `release(operation, answer)`. */
+  /** Holds calls of `operation` until `release(operation)`. */
   hold(operation: string): this {
     this.handlers.set(
       operation,
-      () =>
+      (request) =>
         new Promise<FakeAnswer>((resolve) => {
           const queue = this.held.get(operation) ?? [];
-          queue.push(resolve);
+          queue.push({ request, answer: resolve });
           this.held.set(operation, queue);
         }),
     );
     return this;
   }
 
-  /** Releases the oldest held call of `operation`. */
-  release(operation: string, answer: FakeAnswer): void {
+  /** Releases the oldest held call of `operation` with `answer`, or with the stand-in's reply. */
+  release(operation: string, answer?: FakeAnswer): void {
     const next = this.held.get(operation)?.shift();
     if (!next) throw new Error(`no held call of ${operation}`);
-    next(answer);
+    next.answer(answer ?? this.standInReply(next.request));
+  }
+
+  private standInReply(request: RecordedRequest): unknown[] {
+    if (!this.standInAnswers) throw new Error(`no answer for ${request.operation}: useStandIn() first`);
+    return this.standInAnswers.answer(request.operation, request.body, request.contentType);
   }
 
   /** Forgets every answer, held call and recorded request. */
@@ -121,35 +132,20 @@ export class FakeServer implements Transport {
     };
     this.requests.push(request);
     const handler = this.handlers.get(operation);
-    if (!handler && this.standInAnswers)
-      return toRaw(this.standInAnswers.answer(operation, body, contentType));
-    if (!handler) throw new Error(`fake server has no answer for ${operation}`);
-    return toRaw(await handler(request));
+    if (!handler && !this.standInAnswers) throw new Error(`fake server has no answer for ${operation}`);
+    const answer = handler ? await handler(request) : this.standInReply(request);
+    if (Array.isArray(answer)) request.reply = answer;
+    return toRaw(answer);
   }
-}
-
-/** Installs a fresh fake server as the client's transport; call `restore` after the test. */
-export function installFakeServer(): FakeServer & { restore(): void } {
-  const server = new FakeServer() as FakeServer & { restore(): void };
-  setTransport(server);
-  server.restore = () => setTransport(platformTransport);
-  return server;
 }
 
 export const ok = (...data: unknown[]): unknown[] => [{ StatusCode: 0, Message: 'Success' }, ...data];
 export const failure = (message: string, code = 1): unknown[] => [{ StatusCode: code, Message: message }];
 
-/** The home screen's three loads answer "nothing open, nothing to rate". */
-export function answerQuietHome(server: FakeServer): void {
-  server
-    .on('GetMyRequest', ok([]))
-    .on('GetMyRequestHistory', ok([]))
-    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '', rate: 'NA' }]));
-}
-
 /**
  * One fake server for the tests of a file, emptied and installed before each test and
  * taken away after it, once the screens are unmounted so none of them calls out later.
+ * `fakeServerPerTest((server) => server.useStandIn())` answers from the stand-in.
  */
 export function fakeServerPerTest(prepare?: (server: FakeServer) => void): FakeServer {
   const server = new FakeServer();

@@ -6,7 +6,6 @@ import { openPrefs, type PrefKey } from '../src/api/prefs';
 import { BusyHost } from '../src/Model/overlays/busy';
 import { NavHost } from '../src/utils/navigation/NavHost';
 import { nav, type RouteSpec } from '../src/utils/navigation/stack';
-import { bindAppScreens } from '../src/screens';
 
 // Mounts the app's hosts (navigation stack, busy overlay) around a first route, with
 // the translations of a locale and the store filled as a test needs it.
@@ -29,7 +28,6 @@ export interface RenderOptions {
 export async function renderScreen(first: RouteSpec, options: RenderOptions = {}) {
   await loadLocaleForTest(options.locale ?? 'en-US');
   await seedPrefs(options.prefs ?? {});
-  bindAppScreens();
   const result = render(
     <I18nextProvider i18n={i18n}>
       <NavHost />

@@ -1,7 +1,9 @@
 import { checkForm } from '../devserver/envelope';
 import { handlerFor, Refusal, RequestFault, UNKNOWN_OPERATION_REPLY } from '../devserver/handlers';
+import { orderRecord } from '../devserver/handlers/orders';
 import { StandInState } from '../devserver/seed';
 import { checkWireBytes, Fields } from '../devserver/wire';
+import type { OrderRecord } from '../src/Home/orders';
 
 // The stand-in's own handlers and seed behind the unit tests' fake server, so that a reply
 // shape exists once: the same answers as `npm start` and the end-to-end roads give. Each
@@ -33,4 +35,14 @@ export class StandInAnswers {
     this.refusals.push(reason);
     throw new Error(`the stand-in refuses the request: ${reason}`);
   }
+}
+
+/**
+ * A seeded order as GetMyRequest and GetMyRequestHistory send it (every scalar a text), for
+ * the screens that are handed orders; `overrides` change or add values.
+ */
+export function seededOrder(orderNo: string, overrides: Record<string, unknown> = {}): OrderRecord {
+  const order = new StandInState().orders.find((candidate) => candidate.order_no === orderNo);
+  if (!order) throw new Error(`the seed has no order ${orderNo}`);
+  return { ...orderRecord(order), ...overrides };
 }

@@ -1,17 +1,8 @@
 // Saved cards and the order submission: GetPaymentMethods, DeletePaymentMethods, RequestNew3.
 
-import {
-  VAT_PERCENT,
-  cylinderTypeById,
-  money,
-  newToken,
-  orderTotal,
-  slotById,
-  type Order,
-  type OrderItem,
-} from '../seed';
-import type { Fields } from '../wire';
-import { RequestFault, fail, ok, signedInCustomer, type Handler } from './common';
+import { VAT_PERCENT, money, newToken, orderTotal, slotById, type Order, type OrderItem } from '../seed';
+import { fail, ok, signedInCustomer, type Handler } from './common';
+import { checkedLineType, submittedLines } from './lines';
 
 export const GetPaymentMethods: Handler = (fields, state) => {
   const customer = signedInCustomer(fields, state);
@@ -27,66 +18,15 @@ export const DeletePaymentMethods: Handler = (fields, state) => {
   return ok('Card deleted successfully');
 };
 
-interface SubmittedLine {
-  index: number;
-  nameEn: string;
-  nameAr: string;
-  quantity: number;
-  kind: string;
-  rate: string;
-  totalRate: string;
-  size: string;
-  id: string;
-}
-
-function submittedLines(fields: Fields): SubmittedLine[] {
-  const lines: SubmittedLine[] = [];
-  for (let index = 0; fields.has(`mast[lstDetails][${index}][ID]`); index++) {
-    const member = (key: string): string => fields.get(`mast[lstDetails][${index}][${key}]`) ?? '';
-    lines.push({
-      index,
-      nameEn: member('cylinder_type_name_en'),
-      nameAr: member('cylinder_type_name_ar'),
-      quantity: Number(member('quantity')),
-      kind: member('cylinder_type'),
-      rate: member('rate'),
-      totalRate: member('total_rate'),
-      size: member('cylinder_size'),
-      id: member('ID'),
-    });
-  }
-  return lines;
-}
-
-const shortestDouble = (value: number): string => (/[.e]/.test(String(value)) ? String(value) : `${value}.0`);
-
 export const RequestNew3: Handler = (fields, state, context) => {
   const customer = signedInCustomer(fields, state);
   const mast = (key: string): string | undefined => fields.get(`mast[${key}]`);
 
-  const lines = submittedLines(fields);
+  const lines = submittedLines(fields, 'mast[lstDetails]');
   if (lines.length === 0) return fail('Please add at least one cylinder to your order');
   const items: OrderItem[] = [];
   for (const line of lines) {
-    const type = cylinderTypeById(line.size);
-    if (!type) return fail('This cylinder type is no longer available');
-    const where = `mast[lstDetails][${line.index}]`;
-    const expectedId = `${line.size}${line.kind === 'New' ? 'new' : 'refill'}`;
-    if (line.id !== expectedId)
-      throw new RequestFault(
-        `${where}[ID] must be the type id and the kind, "${expectedId}", got "${line.id}"`,
-      );
-    if (line.nameEn !== type.cylinder_type_name_en || line.nameAr !== type.cylinder_type_name_ar) {
-      throw new RequestFault(`${where}: the type names are not those of cylinder type ${line.size}`);
-    }
-    if (line.rate !== (line.kind === 'New' ? type.new_rate : type.refill_rate))
-      return fail('Prices have changed, please review your order');
-    const lineTotal = line.quantity * Number(line.rate);
-    if (Number(line.totalRate) !== lineTotal) {
-      throw new RequestFault(
-        `${where}[total_rate] must be quantity × rate, ${shortestDouble(lineTotal)}, got "${line.totalRate}"`,
-      );
-    }
+    const type = checkedLineType(line, 'mast[lstDetails]');
     items.push({
       request_det_id: state.takeLineId(),
       cylinder_type: line.kind,

@@ -7,11 +7,16 @@ import type { Handler } from './common';
 import {
   FeedbackUpdate,
   GetDashBoardDetails,
+  GetDriverLocation,
+  GetInvoice,
   GetMyRequest,
   GetMyRequestHistory,
   RequestCancel,
 } from './orders';
 import { ValidateDestination } from './place';
+import { SellRequestNew } from './sellback';
+import { ComplaintGetByUser, ComplaintInsert, FaqGet } from './support';
+import { OrderListForReplace, ReplaceOrder } from './replace';
 
 export const HANDLERS: Readonly<Record<string, Handler>> = {
   SignupRequest,
@@ -29,6 +34,14 @@ export const HANDLERS: Readonly<Record<string, Handler>> = {
   GetDashBoardDetails,
   FeedbackUpdate,
   RequestCancel,
+  ComplaintGetByUser,
+  ComplaintInsert,
+  FaqGet,
+  OrderListForReplace,
+  ReplaceOrder,
+  SellRequestNew,
+  GetInvoice,
+  GetDriverLocation,
 };
 
 export function handlerFor(operation: string): Handler | undefined {

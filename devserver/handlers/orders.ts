@@ -1,7 +1,8 @@
 // The customer's orders: GetMyRequest, GetMyRequestHistory, GetDashBoardDetails,
-// FeedbackUpdate, RequestCancel.
+// FeedbackUpdate, RequestCancel, GetInvoice, GetDriverLocation.
 
-import { MESSAGES, NEWS, OPEN_STATUSES, type Order } from '../seed';
+import { invoiceAddress } from '../invoice';
+import { MESSAGES, NEWS, OPEN_STATUSES, type GeoPosition, type Order } from '../seed';
 import { fail, locale, ok, signedInCustomer, type Handler } from './common';
 
 /** An order as the order lists carry it: every value a text, the lines a list. */
@@ -81,4 +82,45 @@ export const RequestCancel: Handler = (fields, state) => {
   if (!CANCELLABLE.includes(order.request_status)) return fail('This order can no longer be cancelled');
   order.request_status = 'Cancelled';
   return ok(`Your order ${order.order_no} has been cancelled`);
+};
+
+export const GetInvoice: Handler = (fields, state, context) => {
+  const customer = signedInCustomer(fields, state);
+  const order = state.ordersOf(customer.user_id).find((o) => o.request_mast_id === fields.get('id'));
+  if (!order) return fail('Order not found');
+  return ok('Success', invoiceAddress(context.origin, order));
+};
+
+const ON_THE_WAY = ['Delivering Now', 'Drive Now'];
+
+/** A driver sets out this far north-east of the delivery place (about 2.8 km)… */
+const START_OFFSET = 0.018;
+/** …and comes this much closer on each axis at every report (about 200 m). */
+const STEP = 0.0015;
+
+const towards = (from: number, to: number): number =>
+  Math.abs(to - from) <= STEP ? to : from + Math.sign(to - from) * STEP;
+
+/** The driver's next reported position on the way to the place. */
+export function nextDriverPosition(last: GeoPosition | undefined, place: GeoPosition): GeoPosition {
+  if (!last) return { latitude: place.latitude + START_OFFSET, longitude: place.longitude + START_OFFSET };
+  return {
+    latitude: towards(last.latitude, place.latitude),
+    longitude: towards(last.longitude, place.longitude),
+  };
+}
+
+export const GetDriverLocation: Handler = (fields, state) => {
+  const customer = signedInCustomer(fields, state);
+  const driverId = fields.get('driver_id');
+  const order = state
+    .ordersOf(customer.user_id)
+    .find((o) => o.driver_id !== '' && o.driver_id === driverId && ON_THE_WAY.includes(o.request_status));
+  if (!order) return fail('No delivery of this driver is on its way');
+  const place = { latitude: Number(order.latitude), longitude: Number(order.longitude) };
+  const position = nextDriverPosition(state.driverPositions.get(order.driver_id), place);
+  state.driverPositions.set(order.driver_id, position);
+  return ok('Success', [
+    { latitude: position.latitude.toFixed(6), longitude: position.longitude.toFixed(6) },
+  ]);
 };

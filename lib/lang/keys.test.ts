@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readsRightToLeft } from '../../src/lang/direction';
 import en from './en-US.json';
 import ar from './ar-OM.json';
 import ur from './ur-PK.json';
@@ -12,22 +13,6 @@ const files: Array<[string, Table]> = [
 ];
 
 const sortedKeys = (table: Table) => Object.keys(table).sort();
-
-// Same rule as the app's direction test: a text reads right to left when more
-// than 40% of its words that carry a strong direction start with an RTL letter.
-const RTL_LETTER = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
-const LTR_LETTER = /[A-Za-z\u00C0-\u024F]/;
-function readsRightToLeft(text: string): boolean {
-  let strong = 0;
-  let rtl = 0;
-  for (const word of text.split(/\s+/)) {
-    const first = [...word].find((ch) => RTL_LETTER.test(ch) || LTR_LETTER.test(ch));
-    if (!first) continue;
-    strong += 1;
-    if (RTL_LETTER.test(first)) rtl += 1;
-  }
-  return strong > 0 && rtl / strong > 0.4;
-}
 
 describe('translation files', () => {
   it('all three files carry exactly the same keys', () => {

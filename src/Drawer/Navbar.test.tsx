@@ -1,20 +1,15 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerQuietHome, fakeServerPerTest } from '../../testing/fakeServer';
+import { describe, expect, it } from 'vitest';
+import { fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
-import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation/stack';
 import { CustomBarWidget } from './CustomBarWidget';
 import { NavDrawer } from './Navbar';
 import { PageFrame } from './PageFrame';
 
-bindAppScreens();
-
-// The home screen loads its own data when it opens; these tests stop at its door.
-fakeServerPerTest(answerQuietHome);
-// The language screen beneath writes its fixed console line at every build.
-beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+// The home screen loads its own data when it opens; the stand-in answers it.
+fakeServerPerTest((s) => s.useStandIn());
 
 function MenuPage() {
   return (
@@ -51,7 +46,8 @@ describe('NavDrawer', () => {
 
   it('replaces the screen carrying the menu by the chosen screen, keeping the depth', async () => {
     const menu = await openMenu();
-    await act(async () => fireEvent.click(menu.getByRole('button', { name: 'Profile' })));
+    // The profile fills its name field as it opens; that lands inside the act.
+    await act(async () => void fireEvent.click(menu.getByRole('button', { name: 'Profile' })));
     expect(routeNames()).toEqual(['FirstRoute', 'ProfileScreen']);
   });
 

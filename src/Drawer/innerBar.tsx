@@ -1,7 +1,7 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import { Box, Typography } from '@mui/material';
 import { fontFamilyFor } from '../lang/langutil';
-import { ORANGE, TITLE_GREY } from '../theme';
+import { BackBox } from '../Model/widgets/backBox';
+import { TITLE_GREY } from '../theme';
 import { barHeightOf } from './barHeight';
 
 // The common look of the inner screens' bars: an orange back box on the left and the
@@ -34,21 +34,7 @@ export function InnerBar({
         overflow: 'hidden',
       }}
     >
-      <ButtonBase
-        aria-label="back"
-        onClick={onBack}
-        sx={{
-          flexShrink: 0,
-          width: '12.5vw',
-          height: '7.5vh',
-          bgcolor: ORANGE,
-          border: `1px solid ${ORANGE}`,
-          borderRadius: '0 15px 15px 0',
-          color: '#fff',
-        }}
-      >
-        <ChevronLeftIcon sx={{ fontSize: 50 }} />
-      </ButtonBase>
+      <BackBox onBack={onBack} width="12.5vw" height="7.5vh" />
       <Box sx={{ width: '87.5vw', pt: '5px', textAlign: 'center' }}>
         <Typography
           component="h1"

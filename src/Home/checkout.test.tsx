@@ -1,30 +1,17 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { makeDraft } from '../../testing/checkoutFixtures';
-import { installFakeServer, ok } from '../../testing/fakeServer';
+import { makeDraft, SLOT_TABLE } from '../../testing/checkoutFixtures';
+import { fakeServerPerTest } from '../../testing/fakeServer';
 import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
-import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation/stack';
 import { setWebViewImplementation, type WebViewEvents } from '../utils/platform/webview';
 
-bindAppScreens();
+const server = fakeServerPerTest((s) => s.useStandIn());
+beforeEach(() => loadLocaleForTest('en-US'));
+afterEach(() => setWebViewImplementation(undefined));
 
-let server: ReturnType<typeof installFakeServer>;
-beforeEach(async () => {
-  await loadLocaleForTest('en-US');
-  server = installFakeServer();
-  // A home screen opened by these tests loads its own data; it is answered and left alone.
-  server
-    .on('GetMyRequest', ok([]))
-    .on('GetMyRequestHistory', ok([]))
-    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '1', rate: '5' }]));
-});
-afterEach(() => {
-  server.restore();
-  setWebViewImplementation(undefined);
-});
-
-const prefs = { userid: 'U-77', token: 'tok', lang: 'en', mobile: '91234567', address: 'Way 3021' };
+// The stand-in's customer with two saved cards.
+const prefs = { userid: '1006', token: 'tok', lang: 'E', mobile: '99000006', address: 'Way 3021' };
 const button = (name: string) => within(topRouteElement()).getByRole('button', { name });
 
 describe('Confirm', () => {
@@ -39,15 +26,16 @@ describe('Confirm', () => {
     await waitFor(() => expect(server.heldCount('RequestNew3')).toBe(1));
     fireEvent.click(confirm);
 
-    await act(async () =>
-      server.release('RequestNew3', [{ StatusCode: 0, Message: 'Order ORD-1 placed', PK_ID: '1' }]),
+    await act(async () => server.release('RequestNew3'));
+    await waitFor(() =>
+      expect(dom.getByRole('dialog')).toHaveTextContent('Your order ORD-5101 has been placed successfully'),
     );
-    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Order ORD-1 placed'));
     // Closing the alert by its barrier leads back to the screen, whose button now sends nothing.
     act(() => void nav.remove(nav.top!.handle));
     fireEvent.click(button('Confirm'));
     await act(async () => undefined);
     expect(server.calls('RequestNew3')).toHaveLength(1);
+    expect(server.standIn.orders.filter((order) => order.request_status === 'Pending')).toHaveLength(1);
   });
 
   it('shows the tip row only for online payment; the plus button raises tip and total', async () => {
@@ -61,7 +49,32 @@ describe('Confirm', () => {
     expect(page.getByTestId('tip-amount')).toHaveTextContent('0.200 OMR');
     // 12.3375 + 0.2 is 12.537499... in floating point, which three decimals write as 12.537.
     expect(page.getByTestId('total-line')).toHaveTextContent('Total cost OMR 12.537');
-    expect(page.getByTestId('order-lines').textContent).toBe('2 Small New cylinder1 Small Refill');
+    expect(page.getByTestId('order-lines').textContent).toBe(
+      '1 Medium cylinder 12 kg Refill2 Large cylinder 25 kg Refill',
+    );
+  });
+  it("picks the day and slot again from the draft's table, by the slots' English names also in Arabic", async () => {
+    const draft = makeDraft({ slotTable: SLOT_TABLE });
+    await renderScreen(screen('Confirm', { draft, paymentType: 'cash', savedCardId: '' }), {
+      prefs,
+      locale: 'ar-OM',
+    });
+    fireEvent.click(button('تاريخ ووقت التوصيل'));
+    const days = within(await dom.findByRole('dialog', { name: 'اختر يوم التوصيل' }));
+    fireEvent.click(days.getByRole('radio', { name: 'غداً' }));
+    fireEvent.click(days.getByRole('button', { name: 'موافق' }));
+    const slots = within(await dom.findByRole('dialog', { name: 'اختر وقت التوصيل' }));
+    // Tomorrow's two slots share one English name; the last of them is the one sent.
+    expect(slots.getAllByRole('option').map((option) => option.textContent)).toEqual([
+      '8 AM - 11 AM',
+      '8 AM - 11 AM',
+    ]);
+    fireEvent.click(slots.getByRole('button', { name: 'موافق' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Confirm']));
+    expect(within(topRouteElement()).getByTestId('delivery-time')).toHaveTextContent('غداً8 AM - 11 AM');
+    fireEvent.click(button('تأكيد'));
+    await waitFor(() => expect(server.calls('RequestNew3')).toHaveLength(1));
+    expect(server.calls('RequestNew3')[0]!.get('mast[reqested_time]')).toBe('7');
   });
 });
 
@@ -107,13 +120,7 @@ describe('Thawani', () => {
 });
 
 describe('Payment', () => {
-  const cards = [
-    { id: 'card_1', masked_card: '4111 **** **** 1111', brand: 'Visa', nickname: 'Salim' },
-    { id: 'card_2', masked_card: '5454 **** **** 5454', brand: 'Mastercard' },
-  ];
-
   it('asks for a method, shows the saved cards for online payment, and hands the card to use on', async () => {
-    server.on('GetPaymentMethods', ok(cards));
     await renderScreen(screen('Payment', { draft: makeDraft() }), { prefs });
     await waitFor(() => expect(server.calls('GetPaymentMethods')).toHaveLength(1));
 
@@ -126,8 +133,8 @@ describe('Payment', () => {
     fireEvent.click(page().getByRole('radio', { name: 'Online' }));
     const tiles = page().getAllByTestId('credit-card');
     expect(tiles.map((tile) => tile.textContent)).toEqual([
-      expect.stringContaining('4111 **** **** 1111SALIM'),
-      expect.stringContaining('5454 **** **** 5454'),
+      expect.stringContaining('4242 42** **** 4242YOUSUF AL FARSI'),
+      expect.stringContaining('5123 45** **** 0008'),
     ]);
     expect(within(tiles[0]!).getByRole('img', { name: 'Visa' })).toBeInTheDocument();
     expect(within(tiles[1]!).getByRole('img', { name: 'Mastercard' })).toBeInTheDocument();
@@ -138,23 +145,23 @@ describe('Payment', () => {
     expect(page().queryByTestId('credit-card')).toBeNull();
     await act(async () => void fireEvent.click(button('Next')));
     expect(routeNames()).toEqual(['Payment', 'Confirm']);
-    expect(nav.top!.element.props).toMatchObject({ paymentType: 'cash', savedCardId: 'card_1' });
+    expect(nav.top!.element.props).toMatchObject({ paymentType: 'cash', savedCardId: 'pm_4f1c9a20' });
   });
 
   it('deletes the middle card after the question, then loads the cards again', async () => {
-    server.on('GetPaymentMethods', ok(cards)).on('DeletePaymentMethods', ok());
     await renderScreen(screen('Payment', { draft: makeDraft() }), { prefs });
     await waitFor(() => expect(server.calls('GetPaymentMethods')).toHaveLength(1));
     fireEvent.click(within(topRouteElement()).getByRole('radio', { name: 'Online' }));
     fireEvent.click(button('delete card'));
     fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(server.calls('DeletePaymentMethods')).toHaveLength(1));
-    expect(server.calls('DeletePaymentMethods')[0]!.get('payment_method_id')).toBe('card_1');
+    expect(server.calls('DeletePaymentMethods')[0]!.get('payment_method_id')).toBe('pm_4f1c9a20');
 
-    server.on('GetPaymentMethods', ok([cards[1]]));
     const success = await dom.findByRole('dialog');
+    expect(success).toHaveTextContent('Card deleted successfully');
     fireEvent.click(within(success).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(within(topRouteElement()).getAllByTestId('credit-card')).toHaveLength(1));
+    expect(within(topRouteElement()).getByTestId('credit-card')).toHaveTextContent('5123 45** **** 0008');
     expect(server.calls('GetPaymentMethods')).toHaveLength(2);
     expect(routeNames()).toEqual(['Payment']);
   });

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeDraft, makeLines as lines, SLOT_TABLE as SLOTS } from '../../testing/checkoutFixtures';
-import { failure, installFakeServer, ok } from '../../testing/fakeServer';
+import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest, seedPrefs } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
 import { flatten } from '../api/wire';
@@ -10,7 +10,7 @@ import type { AlertSpec } from '../Model/dialogs/alerts';
 import { busyOverlay } from '../Model/overlays/busy';
 import { setDeviceLocaleForTests } from '../utils/platform/device';
 import { nav, type RouteHandle } from '../utils/navigation/stack';
-import { bindAppScreens } from '../screens';
+import { createStore } from '../utils/store';
 import { formatAmount } from './cylinders';
 import {
   addTip,
@@ -19,12 +19,12 @@ import {
   initialConfirmState,
   requestNew3,
   saveOrder,
-  SetTime,
   subtractTip,
   SUBMIT_ERROR_TEXT,
   type ConfirmProps,
   type ConfirmState,
 } from './confirm.state';
+import { SetTime } from './deliveryTime';
 import type { OrderDraft } from './orderdraft';
 
 beforeAll(async () => {
@@ -96,9 +96,9 @@ describe('the order record', () => {
     );
     expect(fields.get('mast[lstDetails][0][ID]')).toBe('1refill');
     expect(fields.get('mast[lstDetails][0][quantity]')).toBe('2');
-    expect(fields.get('mast[lstDetails][0][total_rate]')).toBe('5.5');
+    expect(fields.get('mast[lstDetails][0][total_rate]')).toBe('3.2');
     expect(fields.get('mast[lstDetails][1][ID]')).toBe('2new');
-    expect(fields.get('mast[lstDetails][1][total_rate]')).toBe('9.0');
+    expect(fields.get('mast[lstDetails][1][total_rate]')).toBe('18.5');
   });
 
   it.each<[string, Record<string, string | undefined>, string, string]>([
@@ -155,57 +155,75 @@ describe('the order record', () => {
 });
 
 describe('the slot re-pick', () => {
-  it('takes the English name and the last slot of the day with that name', () => {
-    const state = { ...initialConfirmState(props()), dayLabel: getstringvalue('tomorrow') };
-    expect(SetTime(state, SLOTS, '8 AM - 11 AM')).toMatchObject({ slotLabel: '8 AM - 11 AM', slotId: '7' });
+  it("takes the English name and the last slot of the day with that name, from the draft's table", () => {
+    const draft = makeDraft({ slotTable: SLOTS });
+    const state = { ...initialConfirmState(props({ draft })), dayLabel: getstringvalue('tomorrow') };
+    expect(state.slotTable).toBe(SLOTS);
+    expect(SetTime(state, '8 AM - 11 AM', 'english')).toMatchObject({
+      slotLabel: '8 AM - 11 AM',
+      slotId: '7',
+    });
+    // Only the English names count here: an Arabic name finds no slot.
+    expect(SetTime(state, '٨ - ١١ ب', 'english')).toMatchObject({ slotId: undefined });
   });
 });
 
 describe('submitting (RequestNew3)', () => {
-  let server: ReturnType<typeof installFakeServer>;
+  const server = fakeServerPerTest((s) => s.useStandIn());
   let owner: RouteHandle;
-  const openPaymentPage = vi.fn();
 
   beforeEach(async () => {
-    bindAppScreens();
-    server = installFakeServer();
-    await seedPrefs({ userid: 'U-77', token: 'tok', lang: 'en', mobile: '91234567', address: 'Way 3021' });
+    await seedPrefs({ userid: '1006', token: 'tok', lang: 'E', mobile: '99000006', address: 'Way 3021' });
     void nav.push({ build: () => createElement('div') });
     owner = nav.top!.handle;
-    openPaymentPage.mockReset();
   });
-  afterEach(() => server.restore());
 
   const submit = (paymentType: string) => {
     const p = props({ paymentType });
-    return saveOrder({
-      owner,
-      props: p,
-      state: initialConfirmState(p),
-      onServerDate: () => undefined,
-      openPaymentPage,
-    });
+    const confirm = { route: owner, state: createStore(initialConfirmState(p)) };
+    return saveOrder(confirm, p).then(() => confirm.state.get());
   };
+  const paymentPage = () =>
+    nav.top?.kind === 'page' && nav.top.handle !== owner
+      ? (nav.top.element.props as Record<string, string>)
+      : undefined;
   const topAlert = (): AlertSpec | undefined =>
     nav.top?.kind === 'modal' ? (nav.top.element.props as { spec: AlertSpec }).spec : undefined;
 
+  // Without a reply of its own a case is answered by the stand-in.
   it.each<
-    [string, string, unknown[] | Error, { alert?: Partial<AlertSpec>; page?: { url: string; pkId: string } }]
+    [
+      string,
+      string,
+      unknown[] | Error | undefined,
+      { alert?: Partial<AlertSpec>; page?: { url: unknown; pkId: unknown } },
+    ]
   >([
     [
       'cash success',
       'cash',
-      [{ StatusCode: 0, Message: 'Order placed', PK_ID: '9001' }],
-      { alert: { kind: 'success', message: 'Order placed' } },
+      undefined,
+      { alert: { kind: 'success', message: 'Your order ORD-5101 has been placed successfully' } },
     ],
     [
-      'online success',
+      'online success on the stand-in',
+      'Online',
+      undefined,
+      {
+        page: {
+          url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/gateway\/checkout\/chk_/),
+          pkId: '5101',
+        },
+      },
+    ],
+    [
+      "online success on the gateway's own host",
       'Online',
       [{ StatusCode: 0, Message: 'Pay now', PK_ID: '9002' }, { url: 'https://pay.example.test/checkout/c1' }],
       { page: { url: 'https://pay.example.test/checkout/c1', pkId: '9002' } },
     ],
     [
-      'online success from the local stand-in',
+      'online success with a numeric order key and a loopback address',
       'Online',
       [{ StatusCode: 0, PK_ID: 9003 }, { url: 'http://127.0.0.1:4010/gateway/checkout/c2' }],
       { page: { url: 'http://127.0.0.1:4010/gateway/checkout/c2', pkId: '9003' } },
@@ -231,12 +249,13 @@ describe('submitting (RequestNew3)', () => {
     ],
   ])('%s', async (_name, paymentType, reply, expected) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.on('RequestNew3', reply);
+    if (reply) server.on('RequestNew3', reply);
     await submit(paymentType);
     expect(server.calls('RequestNew3')).toHaveLength(1);
     expect(busyOverlay.isUp).toBe(false);
-    if (expected.page) expect(openPaymentPage).toHaveBeenCalledWith(expected.page);
-    else expect(openPaymentPage).not.toHaveBeenCalled();
+    if (expected.page)
+      expect(paymentPage()).toEqual({ latitude: '23.588', longitude: '58.3829', ...expected.page });
+    else expect(paymentPage()).toBeUndefined();
     if (expected.alert) expect(topAlert()).toMatchObject(expected.alert);
     else expect(topAlert()).toBeUndefined();
     // The error path prints nothing, not even the "Error: " line.
@@ -244,7 +263,6 @@ describe('submitting (RequestNew3)', () => {
   });
 
   it('both ways out of the cash success alert open a fresh home screen above it', async () => {
-    server.on('RequestNew3', [{ StatusCode: 0, Message: 'Order placed', PK_ID: '9001' }]);
     await submit('cash');
     const alert = topAlert()!;
     alert.buttons[0]!.action();

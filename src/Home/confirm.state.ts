@@ -1,15 +1,19 @@
 import { callServer } from '../api/call';
 import { buildReqHead } from '../api/envelope';
-import type { PreferenceStore } from '../api/prefs';
-import { recordAt, textOf, type ServerReply } from '../api/reply';
+import { openPrefs, type PreferenceStore } from '../api/prefs';
+import { recordAt, replyMessage, textOf, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getformateddateDB, getformateddateTomorrowDB, getstringvalue } from '../lang/langutil';
 import { standardAlert, successAlert } from '../Model/dialogs/alerts';
+import { pickFromRadioList } from '../Model/dialogs/pickers';
+import { ORANGE } from '../theme';
 import { goHome } from '../utils/navigation/behaviours';
-import { devLog } from '../utils/log';
-import type { RouteHandle } from '../utils/navigation/stack';
+import { devLog, logError } from '../utils/log';
+import { nav, screen } from '../utils/navigation/stack';
+import type { ScreenContext } from '../utils/store';
 import { cylinderLineWire, type CylinderLine } from './cylinders';
-import { isTodayLabel, slotIdText, slotsForDay, type SlotTable } from './timeslots';
+import { showDatePicker as showTimePickers, translatedLabels } from './deliveryTime';
+import { isTodayLabel, type SlotTable } from './timeslots';
 import type { OrderDraft } from './orderdraft';
 import { isAllowedPaymentAddress } from './thawani.state';
 
@@ -36,6 +40,8 @@ export interface ConfirmState {
   dayLabel: string;
   slotLabel: string;
   slotId: string | undefined;
+  /** The draft's slot table, which the day and slot are picked again from. */
+  slotTable: SlotTable;
   deliveryAddress: string | undefined;
   paymentType: string;
   /** The total with VAT and without tip, as sent; never changes. */
@@ -45,6 +51,8 @@ export interface ConfirmState {
   tipSteps: number;
   tipAmount: number;
   promoCode: string;
+  /** A cash order has been accepted: any later press would place the same order again. */
+  orderPlaced: boolean;
 }
 
 export function initialConfirmState({ draft, paymentType }: ConfirmProps): ConfirmState {
@@ -53,6 +61,7 @@ export function initialConfirmState({ draft, paymentType }: ConfirmProps): Confi
     dayLabel: draft.dayLabel,
     slotLabel: draft.slotLabel,
     slotId: draft.slotId,
+    slotTable: draft.slotTable,
     deliveryAddress: draft.deliveryAddress,
     paymentType,
     totalText: draft.totalText,
@@ -60,8 +69,11 @@ export function initialConfirmState({ draft, paymentType }: ConfirmProps): Confi
     tipSteps: 0,
     tipAmount: 0,
     promoCode: PROMO_CODE_PLACEHOLDER,
+    orderPlaced: false,
   };
 }
+
+export type ConfirmContext = ScreenContext<ConfirmState>;
 
 // ---------------------------------------------------------------------------------------
 // Tip: steps of 0.1 rial, computed as a floating-point product (three steps are
@@ -89,35 +101,38 @@ export function changePaymentType(state: ConfirmState, label: string, totalAmoun
 }
 
 // ---------------------------------------------------------------------------------------
-// Day and slot
+// Payment type, day and slot
 
 /** The delivery day for the server, from the chosen day label and the clock now. */
 export const serverDateFor = (dayLabel: string, now: Date = new Date()): string =>
   isTodayLabel(dayLabel) ? getformateddateDB(now) : getformateddateTomorrowDB(now);
 
-/** The slot picker's items: the English names of the chosen day's slots, whatever the language. */
-export function slotPickerItems(slotTable: SlotTable, dayLabel: string): string[] {
-  return slotsForDay(slotTable, isTodayLabel(dayLabel)).map((slot) =>
-    typeof slot.name_en === 'string' ? slot.name_en : String(slot.name_en ?? ''),
-  );
-}
-
-/** A newly picked day; the date follows it at once, the slot stays until one is picked. */
-export const pickDay = (state: ConfirmState, dayLabel: string, now?: Date): ConfirmState => ({
-  ...state,
-  dayLabel,
-  serverDate: serverDateFor(dayLabel, now),
-});
-
-/** `SetTime`: the slot of the chosen day by its English name; the last equal slot wins. */
-export function SetTime(state: ConfirmState, slotTable: SlotTable, name: string): ConfirmState {
-  const slots = slotsForDay(slotTable, isTodayLabel(state.dayLabel));
-  let candidate: string | undefined;
-  for (const slot of slots) {
-    if (slot.name_en === name) candidate = slotIdText(slot.ID);
+/** `getOrderValue`: the address line as stored now. */
+export async function getOrderValue(confirm: ConfirmContext): Promise<void> {
+  try {
+    const prefs = await openPrefs();
+    confirm.state.set((state) => ({ ...state, deliveryAddress: prefs.get('address') }));
+  } catch (error) {
+    logError(error);
   }
-  return { ...state, slotLabel: name, slotId: candidate };
 }
+
+/** The payment-type picker, preselected with the type of now; cancel changes nothing. */
+export async function showPaymentPicker(confirm: ConfirmContext, totalAmount: number): Promise<void> {
+  const cash = getstringvalue('cashondelivery');
+  const card = getstringvalue('bankcard');
+  const picked = await pickFromRadioList({
+    title: getstringvalue('select_payment'),
+    items: [cash, card],
+    selected: confirm.state.get().paymentType === 'cash' ? cash : card,
+    headerColor: ORANGE,
+  });
+  if (picked !== undefined) confirm.state.set((state) => changePaymentType(state, picked, totalAmount));
+}
+
+/** The day, then the slot, offered again from the draft's table by their English names. */
+export const showDatePicker = (confirm: ConfirmContext): Promise<void> =>
+  showTimePickers(confirm, translatedLabels(), 'english');
 
 // ---------------------------------------------------------------------------------------
 // The order record
@@ -173,39 +188,39 @@ export type SubmitOutcome =
  * text (its absence throws, taking the error path); the order key is only carried along.
  */
 export function readSubmitReply(reply: ServerReply, paymentType: string): SubmitOutcome {
+  if (paymentType === 'cash') return { kind: 'cash', message: replyMessage(reply) };
   const status = recordAt(reply, 0);
-  if (paymentType === 'cash') return { kind: 'cash', message: textOf(status, 'Message', true) ?? undefined };
   const url = textOf(recordAt(reply, 1), 'url');
   const pk = status.PK_ID;
   const pkId = typeof pk === 'string' ? pk : typeof pk === 'number' ? String(pk) : '';
   return { kind: 'online', url, pkId };
 }
 
-export interface SaveOrderSpec {
-  owner: RouteHandle;
-  props: ConfirmProps;
-  /** The state as it is at the press of "confirm". */
-  state: ConfirmState;
-  /** The date recomputed at submission, so it follows the clock past midnight. */
-  onServerDate: (serverDate: string) => void;
-  /** A non-cash order accepted with an address that may be opened. */
-  openPaymentPage: (page: { url: string; pkId: string }) => void;
-  now?: () => Date;
+/** "confirm": nothing once a cash order has been placed; otherwise the submission. */
+export function confirmOrder(confirm: ConfirmContext, props: ConfirmProps): void {
+  if (confirm.state.get().orderPlaced) return;
+  void saveOrder(confirm, props);
 }
 
 /**
- * Submits the order (RequestNew3). Returns what the server accepted, or undefined. A second
+ * Submits the order (RequestNew3) with the state at the press, the date recomputed then so it
+ * follows the clock past midnight. Returns what the server accepted, or undefined. A second
  * press while it is under way sends nothing (the call's guard). Every outcome hides the
- * overlay; an exception shows the fixed error text and prints nothing.
+ * overlay; an exception shows the fixed error text and prints nothing. An accepted non-cash
+ * order opens the payment page, when its address may be opened.
  */
-export async function saveOrder(spec: SaveOrderSpec): Promise<SubmitOutcome | undefined> {
-  const { owner, props, state } = spec;
+export async function saveOrder(
+  confirm: ConfirmContext,
+  props: ConfirmProps,
+  now: () => Date = () => new Date(),
+): Promise<SubmitOutcome | undefined> {
+  const state = confirm.state.get();
   const result = await callServer({
-    owner,
+    owner: confirm.route,
     operation: 'RequestNew3',
     request: (prefs) => {
-      const serverDate = serverDateFor(state.dayLabel, spec.now?.() ?? new Date());
-      spec.onServerDate(serverDate);
+      const serverDate = serverDateFor(state.dayLabel, now());
+      confirm.state.set((current) => ({ ...current, serverDate }));
       const mast = buildMast({
         state: { ...state, serverDate },
         draft: props.draft,
@@ -229,9 +244,11 @@ export async function saveOrder(spec: SaveOrderSpec): Promise<SubmitOutcome | un
   if (!result.ok) return undefined;
   const outcome = result.value;
   if (outcome.kind === 'cash') {
+    confirm.state.set((current) => ({ ...current, orderPlaced: true }));
     void successAlert(outcome.message, { onOk: goHome, onClose: goHome });
   } else if (isAllowedPaymentAddress(outcome.url)) {
-    spec.openPaymentPage({ url: outcome.url, pkId: outcome.pkId });
+    const { latitude, longitude } = props.draft;
+    void nav.push(screen('Thawani', { latitude, longitude, url: outcome.url, pkId: outcome.pkId }));
   } else {
     // An address the app won't open (plain HTTP to another host, another scheme): the
     // customer stays here, as after any other failed submission.

@@ -1,9 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import EditIcon from '@mui/icons-material/Edit';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { openPrefs } from '../api/prefs';
 import { PageFrame } from '../Drawer/PageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
@@ -11,22 +10,17 @@ import { BottomArea, BottomPanel, PanelButton } from '../Model/widgets/panel';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { pickFromRadioList, pickFromScrollList } from '../Model/dialogs/pickers';
-import { logError } from '../utils/log';
-import { nav, screen } from '../utils/navigation/stack';
-import { useRoute } from '../utils/navigation/routeContext';
-import { CARD_GREY, GREY, ORANGE } from '../theme';
+import { useScreenState } from '../utils/store';
+import { CARD_GREY, CARD_SHADOW, GREY, ORANGE } from '../theme';
 import { formatAmount } from './cylinders';
-import { pickDeliveryDay, translatedLabels } from './deliveryTime';
 import {
   addTip,
-  changePaymentType,
+  confirmOrder,
+  getOrderValue,
   initialConfirmState,
   keptLines,
-  pickDay,
-  saveOrder,
-  SetTime,
-  slotPickerItems,
+  showDatePicker,
+  showPaymentPicker,
   subtractTip,
   type ConfirmProps,
   type ConfirmState,
@@ -35,83 +29,12 @@ import {
 // The confirmation screen: the order for a last look, the payment type, day and slot that
 // may still change, a tip for online payment, and "confirm", which sends the order.
 
-const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
-
 export function Confirm(props: ConfirmProps) {
   const { draft } = props;
   useLocale();
-  const route = useRoute();
   const barHeightText = useBarHeightText();
-  const [state, setState] = useState<ConfirmState>(() => initialConfirmState(props));
-  const latest = useRef(state);
-  useEffect(() => {
-    latest.current = state;
-  });
-  /** Set once a cash order has been accepted: any later press would place the same order again. */
-  const placed = useRef(false);
-
-  useEffect(() => {
-    // `getOrderValue`: the address line as stored now.
-    let live = true;
-    void openPrefs()
-      .then((prefs) => {
-        if (live) setState((s) => ({ ...s, deliveryAddress: prefs.get('address') }));
-      })
-      .catch(logError);
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const update = (change: (s: ConfirmState) => ConfirmState) => setState((s) => change(s));
-
-  const showPaymentPicker = async () => {
-    const cash = getstringvalue('cashondelivery');
-    const card = getstringvalue('bankcard');
-    const picked = await pickFromRadioList({
-      title: getstringvalue('select_payment'),
-      items: [cash, card],
-      selected: latest.current.paymentType === 'cash' ? cash : card,
-      headerColor: ORANGE,
-    });
-    if (picked !== undefined) update((s) => changePaymentType(s, picked, draft.totalAmount));
-  };
-
-  const showDatePicker = async () => {
-    const day = await pickDeliveryDay(draft.slotTable, translatedLabels());
-    if (day === undefined) return;
-    update((s) => pickDay(s, day));
-    await showSlotPicker(day);
-  };
-
-  // `_showPicker`: the English names of the day's slots; no slots, no picker.
-  const showSlotPicker = async (dayLabel: string) => {
-    const names = slotPickerItems(draft.slotTable, dayLabel);
-    if (names.length === 0) return;
-    const name = await pickFromScrollList({
-      title: getstringvalue('pick_delivery_time'),
-      items: names,
-      selected: names[0],
-      okLabel: getstringvalue('ok'),
-      cancelLabel: getstringvalue('cancel'),
-      headerColor: ORANGE,
-    });
-    if (name !== undefined) update((s) => SetTime(s, draft.slotTable, name));
-  };
-
-  const confirmOrder = () => {
-    if (placed.current) return;
-    void saveOrder({
-      owner: route,
-      props,
-      state: latest.current,
-      onServerDate: (serverDate) => update((s) => ({ ...s, serverDate })),
-      openPaymentPage: ({ url, pkId }) =>
-        void nav.push(screen('Thawani', { latitude: draft.latitude, longitude: draft.longitude, url, pkId })),
-    }).then((outcome) => {
-      if (outcome?.kind === 'cash') placed.current = true;
-    });
-  };
+  const [state, confirm] = useScreenState(() => initialConfirmState(props), getOrderValue);
+  const update = (change: (s: ConfirmState) => ConfirmState) => confirm.state.set(change);
 
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
@@ -142,7 +65,10 @@ export function Confirm(props: ConfirmProps) {
               title={getstringvalue('payment')}
               font={font}
               action={
-                <EditButton label={getstringvalue('payment')} onPress={() => void showPaymentPicker()} />
+                <EditButton
+                  label={getstringvalue('payment')}
+                  onPress={() => void showPaymentPicker(confirm, draft.totalAmount)}
+                />
               }
             >
               <Typography data-testid="payment-type" sx={text(12.5)}>
@@ -155,7 +81,7 @@ export function Confirm(props: ConfirmProps) {
               action={
                 <EditButton
                   label={getstringvalue('delivery_date_time')}
-                  onPress={() => void showDatePicker()}
+                  onPress={() => void showDatePicker(confirm)}
                 />
               }
             >
@@ -223,7 +149,7 @@ export function Confirm(props: ConfirmProps) {
               <PanelButton
                 label={getstringvalue('confirm')}
                 fontFamily={font}
-                onClick={confirmOrder}
+                onClick={() => confirmOrder(confirm, props)}
                 sx={{ p: '15px', mt: 1 }}
               />
               <Box sx={{ height: 'calc(100vh / 50)' }} />

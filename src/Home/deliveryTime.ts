@@ -13,6 +13,10 @@ import {
 
 // The delivery day and time-slot pickers of the order screens: a day picker, then at once
 // the slot picker of that day; the confirmed name is mapped back to its slot's ID.
+//
+// The new-order screen offers the slot names in the language's direction and takes either
+// name back; the confirmation offers the English names in every language and matches only
+// those ('english').
 
 /** The pickers' button texts; none gives the dialogs' own "OK" and "CANCEL" in every language. */
 export interface PickerLabels {
@@ -37,6 +41,9 @@ export function pickDeliveryDay(table: SlotTable, labels: PickerLabels = {}): Pr
   });
 }
 
+/** Which slot names the pickers offer and match. */
+export type SlotNames = 'language' | 'english';
+
 /** The fields a screen keeps its delivery-time choice in. */
 export interface DeliveryTimeFields {
   slotTable: SlotTable;
@@ -52,31 +59,37 @@ export function slotItems(state: DeliveryTimeFields, rtl: boolean = isRTL()): st
 }
 
 /** `SetTime`: the picked name, and the ID of the day's last slot of that name (unset when none). */
-export function SetTime<S extends DeliveryTimeFields>(state: S, name: string): S {
+export function SetTime<S extends DeliveryTimeFields>(
+  state: S,
+  name: string,
+  names: SlotNames = 'language',
+): S {
   const slots = slotsForDay(state.slotTable, isTodayLabel(state.dayLabel));
-  return { ...state, slotLabel: name, slotId: slotIdForName(slots, name) };
+  return { ...state, slotLabel: name, slotId: slotIdForName(slots, name, names === 'english') };
 }
 
 /** `showDatePicker`: opens nothing before the slots have loaded; the day is kept even when its slot picker is cancelled. */
 export async function showDatePicker<S extends DeliveryTimeFields>(
   screen: ScreenContext<S>,
   labels: PickerLabels = {},
+  names: SlotNames = 'language',
 ): Promise<void> {
   const { route, state } = screen;
   if (!route.isActive() || !hasSlotLists(state.get().slotTable)) return;
   const day = await pickDeliveryDay(state.get().slotTable, labels);
   if (day === undefined || !route.isActive()) return;
   state.set((current) => ({ ...current, dayLabel: day }));
-  await showSlotPicker(screen, labels);
+  await showSlotPicker(screen, labels, names);
 }
 
 /** The slot picker of the day in `dayLabel`; a day without slots opens nothing. */
 export async function showSlotPicker<S extends DeliveryTimeFields>(
   screen: ScreenContext<S>,
   labels: PickerLabels = {},
+  names: SlotNames = 'language',
 ): Promise<void> {
   const { route, state } = screen;
-  const items = slotItems(state.get());
+  const items = slotItems(state.get(), names === 'english' ? false : isRTL());
   if (items.length === 0) return;
   const name = await pickFromScrollList({
     title: getstringvalue('pick_delivery_time'),
@@ -85,5 +98,5 @@ export async function showSlotPicker<S extends DeliveryTimeFields>(
     ...labels,
   });
   if (name === undefined || !route.isActive()) return;
-  state.set((current) => SetTime(current, name));
+  state.set((current) => SetTime(current, name, names));
 }

@@ -1,6 +1,44 @@
-import { NotAvailablePage } from './placeholder';
+import { Box, Typography } from '@mui/material';
+import { fontFamilyFor, isRTL } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { BLUE_GREY } from '../theme';
+import { faqLoad, faqTexts } from './faq.state';
+import { ListCard, ListPage } from './listPage';
+import { useListScreen } from './listScreen';
 
-// Not built yet: a plain page with the screen's title.
+// The questions and answers: one card a question, the answer below it.
+
 export function FAQScreen() {
-  return <NotAvailablePage titleKey="faq" />;
+  useLocale();
+  useRefuseBack();
+  const [state] = useListScreen(faqLoad);
+  const rtl = isRTL();
+  const font = fontFamilyFor(rtl);
+  return (
+    <ListPage titleKey="faq">
+      {state.records.map((faq, index) => {
+        const { question, answer } = faqTexts(faq, rtl);
+        return (
+          <ListCard key={index}>
+            <Typography
+              sx={{
+                width: 'calc(100vw * 2 / 3)',
+                mx: 'auto',
+                fontSize: 20,
+                color: 'rgba(0,0,0,0.45)',
+                fontFamily: font,
+              }}
+            >
+              {question}
+            </Typography>
+            <Typography sx={{ fontSize: 15, color: BLUE_GREY, fontFamily: font, whiteSpace: 'pre-wrap' }}>
+              {answer}
+            </Typography>
+            <Box sx={{ height: 20 }} />
+          </ListCard>
+        );
+      })}
+    </ListPage>
+  );
 }

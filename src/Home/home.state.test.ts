@@ -1,11 +1,19 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { loadLocaleForTest } from '../../testing/renderScreen';
-import { makeOrder, ratingRecord } from '../../testing/orderFixtures';
 import { ok } from '../../testing/fakeServer';
+import { seededOrder } from '../../testing/standIn';
 import { mainButtonKey, orderToRate, readDashboard, readOpenOrders, statusLine } from './home.state';
 import { orderSummary } from './orders';
 
 beforeAll(() => loadLocaleForTest('en-US'));
+
+const makeOrder = (overrides: Record<string, unknown> = {}) => seededOrder('ORD-5003', overrides);
+
+/** The dashboard reply's element 3 with one rating record. */
+const ratingRecord = (rate: unknown, requestId: unknown = '4001'): Record<string, unknown> => ({
+  request_mast_id: requestId,
+  rate,
+});
 
 describe('status line and main button', () => {
   it.each([
@@ -85,7 +93,7 @@ describe('order replies', () => {
   });
 
   it('summarise the past order line by line, and refuse a line value that is no text', () => {
-    expect(orderSummary(makeOrder())).toBe('2x New (Medium) 1x Refill (Large) ');
+    expect(orderSummary(makeOrder())).toBe('1x Refill (Medium cylinder 12 kg) 1x New (Small cylinder 6 kg) ');
     const broken = makeOrder({
       lstDetails: [{ cylinder_type: 'New', cylinder_size_en: 'Medium', quantity: 2 }],
     });

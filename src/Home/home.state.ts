@@ -8,43 +8,60 @@ import { checkInternet, getstringvalue, LogoutUser } from '../lang/langutil';
 import { openNewOrderMap } from '../utils/navigation/behaviours';
 import { afterDelay } from '../utils/delay';
 import { devLog, logError } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
+import { nav, ownerWhileVisible, screen } from '../utils/navigation/stack';
+import type { ScreenContext } from '../utils/store';
 import { devicePosition } from '../utils/platform/position';
 import { currentStatus, orderSummary, orderText, readOrderList, type OrderRecord } from './orders';
+import { promptForRating } from './ratingPrompt';
 
 // The home screen's state and its server steps: open orders, past orders and the dashboard,
 // one after the other under one busy layer; the reload of the main button; the rating of the
 // last delivery; the device position stored a moment after the screen opens.
 
-export interface HomeFields {
+export interface HomeState {
   userName: string | undefined;
   newsText: string;
   message: string;
   openOrders: OrderRecord[];
-}
-
-export const EMPTY_HOME: HomeFields = { userName: undefined, newsText: '', message: '', openOrders: [] };
-
-/** A tiny store the view reads with useSyncExternalStore; every write redraws it. */
-export class HomeState {
-  private fields: HomeFields = EMPTY_HOME;
-  private readonly listeners = new Set<() => void>();
   /** The latest past order and its line summary; kept, never shown. */
   lastPastOrder: OrderRecord | undefined;
   lastPastSummary: string | undefined;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): HomeFields => this.fields;
-
-  set(patch: Partial<HomeFields>): void {
-    this.fields = { ...this.fields, ...patch };
-    for (const listener of [...this.listeners]) listener();
-  }
 }
+
+export const initialHomeState = (): HomeState => ({
+  userName: undefined,
+  newsText: '',
+  message: '',
+  openOrders: [],
+  lastPastOrder: undefined,
+  lastPastSummary: undefined,
+});
+
+export type HomeContext = ScreenContext<HomeState>;
+
+// ---- Pure state changes ----------------------------------------------------------------
+
+export const withUserName = (state: HomeState, userName: string | undefined): HomeState => ({
+  ...state,
+  userName,
+});
+
+export const withOpenOrders = (state: HomeState, openOrders: OrderRecord[]): HomeState => ({
+  ...state,
+  openOrders,
+});
+
+export const withLastPastOrder = (state: HomeState, order: OrderRecord, summary: string): HomeState => ({
+  ...state,
+  lastPastOrder: order,
+  lastPastSummary: summary,
+});
+
+export const withDashboard = (state: HomeState, { newsText, message }: Dashboard): HomeState => ({
+  ...state,
+  newsText,
+  message,
+});
 
 // ---- What the view shows -------------------------------------------------------------
 
@@ -116,243 +133,214 @@ export function orderToRate(rating: unknown): string | null {
   return textOf(rating, 'request_mast_id');
 }
 
-// ---- Ownership of replies ------------------------------------------------------------
-
-/**
- * The home screen's own dialogs (the " ALERT" of a failed step, the rating prompt) lie
- * above it without hiding it, so its replies still count while only those are open; a
- * page above it, or its removal, makes them stale.
- */
-export function visibleOwner(route: RouteHandle): RouteHandle {
-  return {
-    id: route.id,
-    name: route.name,
-    kind: route.kind,
-    isOnStack: () => route.isOnStack(),
-    isActive: () => {
-      const routes = nav.getSnapshot();
-      const index = routes.findIndex((entry) => entry.id === route.id);
-      return index >= 0 && !routes.slice(index + 1).some((entry) => entry.kind !== 'modal');
-    },
-    setRefuseBack: (refuse) => route.setRefuseBack(refuse),
-  };
-}
-
 export const POSITION_DELAY_MS = 1500;
 export const FEEDBACK_TEXT = ' Tes Comments';
-
-/** What the home screen opens the rating prompt with; the view supplies the dialog. */
-export type RatingPrompt = (requestId: string, submit: (stars: number) => void) => void;
 
 const envelope = (prefs: PreferenceStore): WireMap =>
   wireMap([['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))]]);
 
-export class HomeController {
-  readonly state = new HomeState();
-  /** Owner of the chain's and the rating's replies. */
-  private readonly owner: RouteHandle;
-  private run = 0;
+/**
+ * Owner of the chain's and the rating's replies: the home screen's own dialogs (the " ALERT"
+ * of a failed step, the rating prompt) lie above it without hiding it, so its replies still
+ * count while only those are open.
+ */
+const chainOwner = (home: HomeContext) => ownerWhileVisible(home.route);
 
-  constructor(
-    private readonly route: RouteHandle,
-    private readonly prompt: RatingPrompt,
-  ) {
-    this.owner = visibleOwner(route);
+/** Runs of the later steps: each run (the opening, a reload) guards its own calls. */
+let runs = 0;
+
+/** The opening: the internet check and the chain, and the delayed position fetch. */
+export function openHome(home: HomeContext): void {
+  const owner = chainOwner(home);
+  checkInternet().then(
+    (online) => {
+      if (!owner.isActive()) return;
+      if (online === true) void withOverlay(owner, () => getName(home));
+      else showAlert();
+    },
+    // A check that fails instead of answering starts neither the chain nor the alert.
+    logError,
+  );
+  // The fetch needs nothing from the screen: it runs once, even when the screen has been
+  // covered or closed meanwhile, so a quick tap into a new order still leaves the position.
+  afterDelay(POSITION_DELAY_MS, () => void getLocation());
+}
+
+/** Step 1: the open orders. The opening runs the three steps under one overlay. */
+export async function getName(home: HomeContext): Promise<void> {
+  const result = await callServer({
+    owner: chainOwner(home),
+    operation: 'GetMyRequest',
+    action: 'GetMyRequest:open',
+    request: (prefs) => {
+      const userName = prefs.get('username');
+      devLog('username', userName);
+      home.state.set((state) => withUserName(state, userName));
+      return envelope(prefs);
+    },
+    read: readOpenOrders,
+    onFailure: () => undefined,
+  });
+  if (!result.ok) return;
+  home.state.set((state) => withOpenOrders(state, result.value));
+  await getOrdersHistory(home);
+}
+
+/** Step 2: the past orders. A failure is shown but the dashboard still follows. */
+export async function getOrdersHistory(home: HomeContext): Promise<void> {
+  const run = ++runs;
+  const result = await callServer({
+    owner: chainOwner(home),
+    operation: 'GetMyRequestHistory',
+    // Runs started by later reloads go their own way; the double-tap guard is the main button's.
+    action: `GetMyRequestHistory:${run}`,
+    request: envelope,
+    read: (reply) => {
+      const latest = readOrderList(reply)[0];
+      return latest === undefined ? undefined : { order: latest, summary: orderSummary(latest) };
+    },
+    onFailure: (message) => void literalAlert(message),
+  });
+  if (result.ok) {
+    const latest = result.value;
+    if (latest) home.state.set((state) => withLastPastOrder(state, latest.order, latest.summary));
+  } else if (result.reason !== 'failed') {
+    return;
   }
+  await getDashboard(home, run);
+}
 
-  /** The opening: the internet check and the chain, and the delayed position fetch. */
-  open(): void {
-    checkInternet().then(
-      (online) => {
-        if (!this.owner.isActive()) return;
-        if (online === true) void withOverlay(this.owner, () => this.getName());
-        else this.showAlert();
-      },
-      // A check that fails instead of answering starts neither the chain nor the alert.
-      logError,
-    );
-    // The fetch needs nothing from the screen: it runs once, even when the screen has been
-    // covered or closed meanwhile, so a quick tap into a new order still leaves the position.
-    afterDelay(POSITION_DELAY_MS, () => void this.getLocation());
+/** Step 3: news, messages, and the prompt for an unrated delivery. */
+export async function getDashboard(home: HomeContext, run = ++runs): Promise<void> {
+  const result = await callServer({
+    owner: chainOwner(home),
+    operation: 'GetDashBoardDetails',
+    action: `GetDashBoardDetails:${run}`,
+    request: (prefs) => {
+      home.state.set((state) => withUserName(state, prefs.get('username')));
+      return envelope(prefs);
+    },
+    read: readDashboard,
+    onFailure: () => undefined,
+  });
+  if (!result.ok) return;
+  const dashboard = result.value;
+  home.state.set((state) => withDashboard(state, dashboard));
+  let requestId: string | null;
+  try {
+    requestId = orderToRate(dashboard.rating);
+  } catch (error) {
+    logError(error);
+    return;
   }
+  if (requestId !== null) showrating(home, requestId);
+}
 
-  /** Step 1: the open orders. The opening runs the three steps under one overlay. */
-  async getName(): Promise<void> {
-    const result = await callServer({
-      owner: this.owner,
-      operation: 'GetMyRequest',
-      action: 'GetMyRequest:open',
-      request: (prefs) => {
-        const userName = prefs.get('username');
-        devLog('username', userName);
-        this.state.set({ userName });
-        return envelope(prefs);
-      },
-      read: readOpenOrders,
-      onFailure: () => undefined,
-    });
-    if (!result.ok) return;
-    this.state.set({ openOrders: result.value });
-    await this.getOrdersHistory();
-  }
+/** The main button with an open order: reload, then the details of the current order. */
+export async function loadOrders(home: HomeContext): Promise<void> {
+  const result = await withoutOverlay(home.route, () => reloadOpenOrders(home));
+  if (!result.ok) return;
+  home.state.set((state) => withOpenOrders(state, result.value));
+  if (result.value.length > 0)
+    void nav.replace(screen('OrderDetailsScreen', { orders: result.value, index: 0 }));
+  void withoutOverlay(chainOwner(home), () => getOrdersHistory(home));
+}
 
-  /** Step 2: the past orders. A failure is shown but the dashboard still follows. */
-  async getOrdersHistory(): Promise<void> {
-    const run = ++this.run;
-    const result = await callServer({
-      owner: this.owner,
-      operation: 'GetMyRequestHistory',
-      // Runs started by later reloads go their own way; the double-tap guard is the main button's.
-      action: `GetMyRequestHistory:${run}`,
-      request: envelope,
-      read: (reply) => {
-        const latest = readOrderList(reply)[0];
-        return latest === undefined ? undefined : { order: latest, summary: orderSummary(latest) };
-      },
-      onFailure: (message) => void literalAlert(message),
-    });
-    if (result.ok) {
-      if (result.value) {
-        this.state.lastPastOrder = result.value.order;
-        this.state.lastPastSummary = result.value.summary;
-      }
-    } else if (result.reason !== 'failed') {
+function reloadOpenOrders(home: HomeContext) {
+  return callServer({
+    // The details replace the top route, so only a home screen on top may act on the reply.
+    owner: home.route,
+    operation: 'GetMyRequest',
+    action: 'GetMyRequest:reload',
+    request: envelope,
+    read: readOpenOrders,
+    onFailure: (message) => void literalAlert(message),
+  });
+}
+
+export function showrating(home: HomeContext, requestId: string): void {
+  promptForRating((stars) => void submitRating(home, requestId, String(stars)));
+}
+
+export async function submitRating(home: HomeContext, requestId: string, rate: string): Promise<void> {
+  const result = await callServer({
+    owner: chainOwner(home),
+    operation: 'FeedbackUpdate',
+    request: (prefs) =>
+      wireMap([
+        ['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))],
+        ['request_id', requestId],
+        ['rate', rate],
+        ['feedback', FEEDBACK_TEXT],
+      ]),
+    read: replyMessage,
+    onFailure: (message) => void literalAlert(message),
+  });
+  if (result.ok) void successAlert(result.value);
+}
+
+/** A second tap while the check or the reload runs does nothing more. */
+export function onMainButton(home: HomeContext): Promise<void> {
+  const { route } = home;
+  return singleFlight(route, 'mainButton', async () => {
+    if (home.state.get().openOrders.length > 0) {
+      await loadOrders(home);
       return;
     }
-    await this.getDashboard(run);
-  }
-
-  /** Step 3: news, messages, and the prompt for an unrated delivery. */
-  async getDashboard(run = ++this.run): Promise<void> {
-    const result = await callServer({
-      owner: this.owner,
-      operation: 'GetDashBoardDetails',
-      action: `GetDashBoardDetails:${run}`,
-      request: (prefs) => {
-        this.state.set({ userName: prefs.get('username') });
-        return envelope(prefs);
-      },
-      read: readDashboard,
-      onFailure: () => undefined,
-    });
-    if (!result.ok) return;
-    const { newsText, message, rating } = result.value;
-    this.state.set({ newsText, message });
-    let requestId: string | null;
+    let online: boolean;
     try {
-      requestId = orderToRate(rating);
+      online = await checkInternet();
     } catch (error) {
       logError(error);
       return;
     }
-    if (requestId !== null) this.showrating(requestId);
-  }
+    if (!route.isActive()) return;
+    if (online) await goToSecondScreen(home);
+    else showAlert();
+  }).then(() => undefined);
+}
 
-  /** The main button with an open order: reload, then the details of the current order. */
-  async loadOrders(): Promise<void> {
-    const result = await withoutOverlay(this.route, () => this.reloadOpenOrders());
-    if (!result.ok) return;
-    this.state.set({ openOrders: result.value });
-    if (result.value.length > 0)
-      void nav.replace(screen('OrderDetailsScreen', { orders: result.value, index: 0 }));
-    void withoutOverlay(this.owner, () => this.getOrdersHistory());
+/** Into a new order: the map in delivery mode, when the location service is on. */
+export async function goToSecondScreen(home: HomeContext): Promise<void> {
+  let serviceOn: boolean;
+  try {
+    serviceOn = await devicePosition.isServiceEnabled();
+  } catch (error) {
+    logError(error);
+    return;
   }
+  if (!home.route.isActive()) return;
+  if (serviceOn) void nav.push(openNewOrderMap());
+  else void standardAlert(getstringvalue('enable_location'));
+}
 
-  private reloadOpenOrders() {
-    return callServer({
-      // The details replace the top route, so only a home screen on top may act on the reply.
-      owner: this.route,
-      operation: 'GetMyRequest',
-      action: 'GetMyRequest:reload',
-      request: envelope,
-      read: readOpenOrders,
-      onFailure: (message) => void literalAlert(message),
-    });
-  }
+/** No internet: the alert's button and its close control both sign the customer out. */
+export function showAlert(): void {
+  const signOut = () => void LogoutUser();
+  void standardAlert('No Internet..!', { onOk: signOut, onClose: signOut });
+}
 
-  showrating(requestId: string): void {
-    this.prompt(requestId, (stars) => void this.submitRating(requestId, String(stars)));
-  }
-
-  async submitRating(requestId: string, rate: string): Promise<void> {
-    const result = await callServer({
-      owner: this.owner,
-      operation: 'FeedbackUpdate',
-      request: (prefs) =>
-        wireMap([
-          ['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))],
-          ['request_id', requestId],
-          ['rate', rate],
-          ['feedback', FEEDBACK_TEXT],
-        ]),
-      read: replyMessage,
-      onFailure: (message) => void literalAlert(message),
-    });
-    if (result.ok) void successAlert(result.value);
-  }
-
-  /** A second tap while the check or the reload runs does nothing more. */
-  onMainButton(): Promise<void> {
-    return singleFlight(this.route, 'mainButton', async () => {
-      if (this.state.getSnapshot().openOrders.length > 0) {
-        await this.loadOrders();
-        return;
-      }
-      let online: boolean;
-      try {
-        online = await checkInternet();
-      } catch (error) {
-        logError(error);
-        return;
-      }
-      if (!this.route.isActive()) return;
-      if (online) await this.goToSecondScreen();
-      else this.showAlert();
-    }).then(() => undefined);
-  }
-
-  /** Into a new order: the map in delivery mode, when the location service is on. */
-  async goToSecondScreen(): Promise<void> {
-    let serviceOn: boolean;
-    try {
-      serviceOn = await devicePosition.isServiceEnabled();
-    } catch (error) {
-      logError(error);
-      return;
+/**
+ * Stores the device position; stops quietly at any refusal or failure. A place accepted on
+ * the map while the fix was on its way is newer than the fix, so it is not overwritten.
+ */
+export async function getLocation(): Promise<void> {
+  try {
+    const before = await openPrefs();
+    const stored = [before.get('latitude'), before.get('longitude')];
+    if (!(await devicePosition.isServiceEnabled()) && !(await devicePosition.requestService())) return;
+    let permission = await devicePosition.checkPermissions();
+    if (permission === 'denied') {
+      permission = await devicePosition.requestPermissions();
+      if (permission !== 'granted') return;
     }
-    if (!this.route.isActive()) return;
-    if (serviceOn) void nav.push(openNewOrderMap());
-    else void standardAlert(getstringvalue('enable_location'));
-  }
-
-  /** No internet: the alert's button and its close control both sign the customer out. */
-  showAlert(): void {
-    const signOut = () => void LogoutUser();
-    void standardAlert('No Internet..!', { onOk: signOut, onClose: signOut });
-  }
-
-  /**
-   * Stores the device position; stops quietly at any refusal or failure. A place accepted on
-   * the map while the fix was on its way is newer than the fix, so it is not overwritten.
-   */
-  async getLocation(): Promise<void> {
-    try {
-      const before = await openPrefs();
-      const stored = [before.get('latitude'), before.get('longitude')];
-      if (!(await devicePosition.isServiceEnabled()) && !(await devicePosition.requestService())) return;
-      let permission = await devicePosition.checkPermissions();
-      if (permission === 'denied') {
-        permission = await devicePosition.requestPermissions();
-        if (permission !== 'granted') return;
-      }
-      const position = await devicePosition.getCurrentPosition(true);
-      devLog('device position', position.latitude, position.longitude);
-      const prefs = await openPrefs();
-      if (prefs.get('latitude') !== stored[0] || prefs.get('longitude') !== stored[1]) return;
-      prefs.set('latitude', formatDouble(position.latitude));
-      prefs.set('longitude', formatDouble(position.longitude));
-    } catch (error) {
-      devLog('no device position', error);
-    }
+    const position = await devicePosition.getCurrentPosition(true);
+    devLog('device position', position.latitude, position.longitude);
+    const prefs = await openPrefs();
+    if (prefs.get('latitude') !== stored[0] || prefs.get('longitude') !== stored[1]) return;
+    prefs.set('latitude', formatDouble(position.latitude));
+    prefs.set('longitude', formatDouble(position.longitude));
+  } catch (error) {
+    devLog('no device position', error);
   }
 }

@@ -1,43 +1,43 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failure, installFakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { MESSAGES, NEWS } from '../../devserver/seed';
+import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
-import { makeOrder, ratingRecord } from '../../testing/orderFixtures';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import { seededOrder } from '../../testing/standIn';
 import { openPrefs } from '../api/prefs';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, screen } from '../utils/navigation/stack';
 import { setPositionProvider } from '../utils/platform/position';
-import { bindAppScreens } from '../screens';
 
-const SIGNED_IN = { username: 'Aisha', userid: '42', token: 'push-token', lang: 'E' };
-
-let server: FakeServer & { restore(): void };
+// The stand-in answers as its sample customers would; a test types a reply only for a fault
+// or an odd shape.
+const server = fakeServerPerTest((s) => s.useStandIn());
 let device: FakeDevice;
 
 beforeEach(() => {
-  bindAppScreens();
-  server = installFakeServer();
   device = installFakePosition();
 });
 afterEach(() => {
-  server.restore();
   device.restore();
   vi.unstubAllGlobals();
 });
 
-function answerChain(open: unknown[] = [], rating = ratingRecord('5')) {
-  server
-    .on('GetMyRequest', ok(open))
-    .on('GetMyRequestHistory', ok([makeOrder({ request_status: 'Completed' })]))
-    .on('GetDashBoardDetails', ok('Prices fall on Friday', 'Your driver is on leave', [rating]));
-}
+/** The stand-in's sample customers: what each one's home screen finds. */
+const CUSTOMERS = {
+  nothingOpen: { username: 'Salim', userid: '1002' },
+  accepted: { username: 'Aisha', userid: '1003' },
+  onItsWay: { username: 'Hamad', userid: '1004' },
+  unrated: { username: 'Maryam', userid: '1005' },
+};
 
-const openHome = () => renderScreen(screen('HomeScreen', {}), { prefs: SIGNED_IN });
+const openHome = (customer: { username: string; userid: string } = CUSTOMERS.accepted) =>
+  renderScreen(screen('HomeScreen', {}), { prefs: { ...customer, token: 'push-token', lang: 'E' } });
 const operations = () => server.requests.map((request) => request.operation);
 const mainButton = () =>
   within(topRouteElement()).getByRole('button', { name: /New Order|Current Order|Track Order/ });
 const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+const storedOrder = (id: string) => server.standIn.orders.find((order) => order.request_mast_id === id)!;
 
 function setOnline(online: boolean) {
   vi.spyOn(window.navigator, 'onLine', 'get').mockReturnValue(online);
@@ -46,7 +46,7 @@ function setOnline(online: boolean) {
 describe('home data chain', () => {
   it('posts the three steps one after the other under one overlay that the dashboard reply hides', async () => {
     server.hold('GetMyRequest').hold('GetMyRequestHistory').hold('GetDashBoardDetails');
-    await openHome();
+    await openHome(CUSTOMERS.accepted);
 
     await waitFor(() => expect(server.heldCount('GetMyRequest')).toBe(1));
     expect(busyOverlay.isUp).toBe(true);
@@ -58,25 +58,25 @@ describe('home data chain', () => {
       'ReqHead[UserID]',
       'ReqHead[UserType]',
     ]);
-    expect(head.get('ReqHead[UserID]')).toBe('42');
+    expect(head.get('ReqHead[UserID]')).toBe('1003');
     expect(head.get('ReqHead[Locale]')).toBe('E');
 
-    await act(async () => server.release('GetMyRequest', ok([makeOrder({ request_status: 'Pending' })])));
+    await act(async () => server.release('GetMyRequest'));
     await waitFor(() => expect(server.heldCount('GetMyRequestHistory')).toBe(1));
     expect(operations()).toEqual(['GetMyRequest', 'GetMyRequestHistory']);
     expect(busyOverlay.isUp).toBe(true);
 
-    await act(async () => server.release('GetMyRequestHistory', ok([])));
+    await act(async () => server.release('GetMyRequestHistory'));
     await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
     expect(busyOverlay.isUp).toBe(true);
     expect(dom.getByTestId('home-messages')).toHaveTextContent('No new messages');
 
-    await act(async () => server.release('GetDashBoardDetails', ok('Prices fall', '', [ratingRecord('4')])));
+    await act(async () => server.release('GetDashBoardDetails'));
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
     expect(operations()).toEqual(['GetMyRequest', 'GetMyRequestHistory', 'GetDashBoardDetails']);
-    expect(dom.getByTestId('home-news')).toHaveTextContent('Prices fall');
-    expect(dom.getByTestId('home-messages')).toHaveTextContent('No new messages');
-    expect(dom.getByTestId('home-status')).toHaveTextContent('Order status : Pending');
+    expect(dom.getByTestId('home-news')).toHaveTextContent(NEWS.E);
+    expect(dom.getByTestId('home-messages')).toHaveTextContent(MESSAGES.E);
+    expect(dom.getByTestId('home-status')).toHaveTextContent('Order status : Accepted');
     expect(mainButton()).toHaveTextContent('Current Order');
     expect(nav.depth).toBe(1);
   });
@@ -93,9 +93,8 @@ describe('home data chain', () => {
   });
 
   it('a failed past-orders step shows " ALERT" and the dashboard still fills the screen behind it', async () => {
-    answerChain([makeOrder({ request_status: 'Delivering Now' })]);
     server.on('GetMyRequestHistory', failure('History is resting')).hold('GetDashBoardDetails');
-    await openHome();
+    await openHome(CUSTOMERS.onItsWay);
 
     await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
     const alert = dom.getByRole('dialog');
@@ -103,23 +102,24 @@ describe('home data chain', () => {
     expect(within(alert).getByText('History is resting')).toBeInTheDocument();
     expect(busyOverlay.isUp).toBe(true);
 
-    await act(async () =>
-      server.release('GetDashBoardDetails', ok('News of the day', 'A message', [ratingRecord('3')])),
-    );
+    await act(async () => server.release('GetDashBoardDetails'));
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
-    expect(dom.getByTestId('home-news')).toHaveTextContent('News of the day');
-    expect(dom.getByTestId('home-messages')).toHaveTextContent('A message');
+    expect(dom.getByTestId('home-news')).toHaveTextContent(NEWS.E);
+    expect(dom.getByTestId('home-messages')).toHaveTextContent(MESSAGES.E);
     expect(dom.getByText('Track Order')).toBeInTheDocument();
     expect(dom.getByText('History is resting')).toBeInTheDocument();
   });
 
   it('a past order with a line value of the wrong type ends the chain before the dashboard', async () => {
-    answerChain();
     server.on(
       'GetMyRequestHistory',
-      ok([makeOrder({ lstDetails: [{ cylinder_type: 'New', cylinder_size_en: 'M', quantity: 1 }] })]),
+      ok([
+        seededOrder('ORD-5004', {
+          lstDetails: [{ cylinder_type: 'New', cylinder_size_en: 'M', quantity: 1 }],
+        }),
+      ]),
     );
-    const log = vi.spyOn(console, 'log');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await openHome();
     await waitFor(() => expect(log).toHaveBeenCalledWith('Error: ReplyError: "quantity" is not a text'));
     await settle();
@@ -129,39 +129,36 @@ describe('home data chain', () => {
   });
 
   it('a dashboard reply that comes after the home screen was replaced changes nothing', async () => {
-    answerChain([], ratingRecord(''));
     server.hold('GetDashBoardDetails');
-    await openHome();
+    await openHome(CUSTOMERS.unrated);
     await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
 
     await act(async () => void nav.replace(screen('OrdersScreen', {})));
-    await act(async () =>
-      server.release('GetDashBoardDetails', ok('Late news', 'Late message', [ratingRecord('')])),
-    );
+    await act(async () => server.release('GetDashBoardDetails'));
     await settle();
     expect(routeNames()).toEqual(['OrdersScreen']);
     expect(dom.queryByRole('dialog')).toBeNull();
-    expect(dom.queryByText('Late news')).toBeNull();
+    expect(dom.queryByText(NEWS.E)).toBeNull();
     expect(busyOverlay.isUp).toBe(false);
   });
 
   it('the main button reloads the open orders and the details of the first replace the home screen', async () => {
-    answerChain([makeOrder({ request_status: 'Assigned' })]);
-    await openHome();
+    await openHome(CUSTOMERS.accepted);
     await waitFor(() => expect(mainButton()).toHaveTextContent('Current Order'));
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
 
-    const reloaded = [
-      makeOrder({ order_no: 'ORD-9', request_status: 'Delivering Now' }),
-      makeOrder({ order_no: 'ORD-8' }),
-    ];
-    server.on('GetMyRequest', ok(reloaded)).hold('GetMyRequestHistory');
+    // Meanwhile the order set off, and an older one of the customer's is open again.
+    storedOrder('5003').request_status = 'Delivering Now';
+    storedOrder('5004').request_status = 'Assigned';
+    server.hold('GetMyRequestHistory');
     fireEvent.click(mainButton());
     fireEvent.click(mainButton());
     await waitFor(() => expect(routeNames()).toEqual(['OrderDetailsScreen']));
     expect(server.calls('GetMyRequest')).toHaveLength(2);
-    expect(within(topRouteElement()).getByText('ORD-9')).toBeInTheDocument();
-    expect(within(topRouteElement()).queryByText('ORD-8')).toBeNull();
+    const details = within(topRouteElement());
+    expect(details.getByText('ORD-5003')).toBeInTheDocument();
+    expect(details.getByRole('button', { name: 'Track' })).toBeInTheDocument();
+    expect(details.queryByText('ORD-5004')).toBeNull();
 
     // The past-orders step still runs; its late failure is not shown on the details screen.
     await waitFor(() => expect(server.heldCount('GetMyRequestHistory')).toBe(1));
@@ -172,23 +169,19 @@ describe('home data chain', () => {
   });
 
   it('a reload that finds no open order leaves the customer home and runs the later steps again', async () => {
-    answerChain([makeOrder()]);
-    await openHome();
+    await openHome(CUSTOMERS.accepted);
     await waitFor(() => expect(mainButton()).toHaveTextContent('Current Order'));
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
 
-    server.on('GetMyRequest', ok([])).hold('GetDashBoardDetails');
+    // Meanwhile the order was cancelled.
+    storedOrder('5003').request_status = 'Cancelled';
+    server.hold('GetDashBoardDetails');
     fireEvent.click(mainButton());
     await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
     // The reload and the steps after it run without the overlay.
     await act(async () => void (await new Promise((resolve) => requestAnimationFrame(resolve))));
     expect(busyOverlay.isUp).toBe(false);
-    await act(async () =>
-      server.release(
-        'GetDashBoardDetails',
-        ok('Prices fall on Friday', 'Your driver is on leave', [ratingRecord('5')]),
-      ),
-    );
+    await act(async () => server.release('GetDashBoardDetails'));
     expect(busyOverlay.isUp).toBe(false);
     expect(mainButton()).toHaveTextContent('New Order');
     expect(dom.getByTestId('home-status')).toHaveTextContent(/^$/);
@@ -198,9 +191,7 @@ describe('home data chain', () => {
 
 describe('driver rating prompt', () => {
   it('asks for the unrated delivery and sends the stars with the fixed feedback text', async () => {
-    answerChain([], ratingRecord('', '4001'));
-    server.on('FeedbackUpdate', [{ StatusCode: 0, Message: 'Thanks for rating' }]);
-    await openHome();
+    await openHome(CUSTOMERS.unrated);
 
     const prompt = await dom.findByRole('dialog');
     expect(within(prompt).getByText('Please rate your driver')).toBeInTheDocument();
@@ -212,20 +203,20 @@ describe('driver rating prompt', () => {
     const sent = server.calls('FeedbackUpdate')[0]!;
     const topLevel = [...new Set(sent.fields.map(([name]) => name.replace(/\[.*$/, '')))];
     expect(topLevel).toEqual(['ReqHead', 'request_id', 'rate', 'feedback']);
-    expect(sent.get('request_id')).toBe('4001');
+    expect(sent.get('request_id')).toBe('5006');
     expect(sent.get('rate')).toBe('5');
     expect(sent.get('feedback')).toBe(' Tes Comments');
-    expect(sent.get('ReqHead[UserID]')).toBe('42');
+    expect(sent.get('ReqHead[UserID]')).toBe('1005');
 
-    const thanks = await dom.findByText('Thanks for rating');
+    const thanks = await dom.findByText('Thank you for rating your driver');
+    expect([storedOrder('5006').rate, storedOrder('5006').feedback]).toEqual(['5', ' Tes Comments']);
     expect(thanks.closest('[data-alert-kind]')).toHaveAttribute('data-alert-kind', 'success');
     expect(routeNames()[0]).toBe('HomeScreen');
   });
 
   it('submits "0" without a star; the second button sends nothing; a failure shows " ALERT"', async () => {
-    answerChain([], ratingRecord(''));
     server.on('FeedbackUpdate', failure('Already rated'));
-    await openHome();
+    await openHome(CUSTOMERS.unrated);
     fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'Submit' }));
     await waitFor(() => expect(server.calls('FeedbackUpdate')).toHaveLength(1));
     expect(server.calls('FeedbackUpdate')[0]!.get('rate')).toBe('0');
@@ -241,19 +232,21 @@ describe('driver rating prompt', () => {
   });
 
   it('a rating record without a text rate takes news and messages but opens no prompt', async () => {
-    answerChain([], ratingRecord(null));
-    await openHome();
-    await waitFor(() => expect(dom.getByTestId('home-news')).toHaveTextContent('Prices fall on Friday'));
+    server.on('GetDashBoardDetails', ok(NEWS.E, MESSAGES.E, [{ request_mast_id: '5006', rate: null }]));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openHome(CUSTOMERS.unrated);
+    await waitFor(() => expect(dom.getByTestId('home-news')).toHaveTextContent(NEWS.E));
+    expect(log).toHaveBeenCalledWith('Error: ReplyError: "rate" is not a text');
     await settle();
     expect(dom.queryByRole('dialog')).toBeNull();
   });
 });
 
 describe('main button without an open order', () => {
-  beforeEach(() => answerChain());
+  const openWithoutOrder = () => openHome(CUSTOMERS.nothingOpen);
 
   it('opens the map once, however often it is tapped while the check runs', async () => {
-    await openHome();
+    await openWithoutOrder();
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
     fireEvent.click(mainButton());
     fireEvent.click(mainButton());
@@ -263,7 +256,7 @@ describe('main button without an open order', () => {
   });
 
   it('with the location service off shows "enable_location" and stays home', async () => {
-    await openHome();
+    await openWithoutOrder();
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
     device.serviceOn = false;
     fireEvent.click(mainButton());
@@ -273,7 +266,7 @@ describe('main button without an open order', () => {
   });
 
   it('offline shows "No Internet..!" whose OK signs the customer out', async () => {
-    await openHome();
+    await openWithoutOrder();
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
     setOnline(false);
     fireEvent.click(mainButton());
@@ -290,15 +283,13 @@ describe('main button without an open order', () => {
 
   it('offline at the opening shows the alert instead of starting the chain', async () => {
     setOnline(false);
-    await openHome();
+    await openWithoutOrder();
     expect(await dom.findByText('No Internet..!')).toBeInTheDocument();
     expect(server.requests).toHaveLength(0);
   });
 });
 
 describe('device position 1.5 s after opening', () => {
-  beforeEach(() => answerChain());
-
   it('stores the position as shortest decimal texts', async () => {
     device.position = { latitude: 23.5, longitude: 58 };
     await openHome();

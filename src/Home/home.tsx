@@ -1,4 +1,3 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Box, Button, Paper, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CampaignIcon from '@mui/icons-material/Campaign';
@@ -8,11 +7,10 @@ import { PageFrame } from '../Drawer/PageFrame';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { showRatingDialog } from '../Model/dialogs/ratings';
-import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
-import { ORANGE, TITLE_GREY } from '../theme';
-import { HomeController, mainButtonKey, statusLine, type RatingPrompt } from './home.state';
-import logo from '../../assets/images/qirsa_splash.png';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
+import { EASE_IN_CUBIC, ORANGE, TITLE_GREY } from '../theme';
+import { initialHomeState, mainButtonKey, onMainButton, openHome, statusLine } from './home.state';
 import newsPicture from '../../assets/images/qirsadp0.jpg';
 
 // From one block height below into place, ease-in cubic, in one second.
@@ -20,33 +18,13 @@ const slideIn = keyframes`
   from { transform: translateY(100%); }
   to { transform: translateY(0); }
 `;
-const SLIDE = `${slideIn} 1s cubic-bezier(0.55, 0.055, 0.675, 0.19) both`;
-
-const ratingPrompt: RatingPrompt = (_requestId, submit) =>
-  void showRatingDialog({
-    ratingTitle: getstringvalue('thanku'),
-    ratingMessage: getstringvalue('rate_driver'),
-    submitLabel: getstringvalue('submit'),
-    secondaryLabel: getstringvalue('did_not_receive'),
-    ratingIcon: <img src={logo} alt="" style={{ height: 100, objectFit: 'contain' }} />,
-    ratingAccent: ORANGE,
-    onRatingSubmit: submit,
-    onSecondary: () => undefined,
-  });
+const SLIDE = `${slideIn} 1s ${EASE_IN_CUBIC} both`;
 
 /** The hub: greeting, news, messages, the current order's status and the main button. */
 export function HomeScreen() {
   useLocale();
   useRefuseBack();
-  const route = useRoute();
-  const [controller] = useState(() => new HomeController(route, ratingPrompt));
-  const { userName, newsText, message, openOrders } = useSyncExternalStore(
-    controller.state.subscribe,
-    controller.state.getSnapshot,
-  );
-  useEffect(() => {
-    controller.open();
-  }, [controller]);
+  const [{ userName, newsText, message, openOrders }, home] = useScreenState(initialHomeState, openHome);
 
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
@@ -146,7 +124,7 @@ export function HomeScreen() {
             <Button
               variant="contained"
               disableElevation
-              onClick={() => void controller.onMainButton()}
+              onClick={() => void onMainButton(home)}
               sx={{
                 mt: 1,
                 width: '90%',

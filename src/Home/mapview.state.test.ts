@@ -1,12 +1,11 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServer, ok } from '../../testing/fakeServer';
+import { fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest, routeNames, seedPrefs } from '../../testing/renderScreen';
 import type { Geocoder, GeoPoint } from '../api/geocoder';
 import { openPrefs, type PrefKey } from '../api/prefs';
 import { getstringvalue } from '../lang/langutil';
 import { busyOverlay } from '../Model/overlays/busy';
-import { bindAppScreens } from '../screens';
 import { nav, type RouteHandle } from '../utils/navigation/stack';
 import { PositionError, type DevicePosition } from '../utils/platform/position';
 import {
@@ -224,20 +223,18 @@ describe('reading the ValidateDestination reply', () => {
 });
 
 describe('"next": the check and the save', () => {
-  let server: ReturnType<typeof installFakeServer>;
+  // The stand-in serves its area along the coast: region 1 east of 58.33°, none at 23° north.
+  const server = fakeServerPerTest((s) => s.useStandIn());
   let route: RouteHandle;
   let log: ReturnType<typeof vi.spyOn>;
 
   beforeEach(async () => {
     await loadLocaleForTest('en-US');
-    bindAppScreens();
-    server = installFakeServer();
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     void nav.push({ build: () => createElement('div') });
     route = nav.top!.handle;
-    await seedPrefs({ userid: '1001', token: 'tok', lang: 'en' });
+    await seedPrefs({ userid: '1001', token: 'tok', lang: 'E' });
   });
-  afterEach(() => server.restore());
 
   const next = (extra: Partial<NextDeps> = {}) => {
     const deps: NextDeps = {
@@ -261,7 +258,6 @@ describe('"next": the check and the save', () => {
   const alertMessage = () => (nav.top?.element.props as { spec?: { message?: string } }).spec?.message;
 
   it('sends the point as shortest decimals, with a whole number keeping one decimal', async () => {
-    server.on('ValidateDestination', ok('False', 0));
     await next({ point: { latitude: 23, longitude: 58.4 } }).done;
     const sent = server.calls('ValidateDestination')[0]!;
     expect(sent.fields.map(([name]) => name).filter((name) => !name.startsWith('ReqHead'))).toEqual([
@@ -272,14 +268,14 @@ describe('"next": the check and the save', () => {
     expect(sent.get('latitude')).toBe('23.0');
     expect(sent.get('longitude')).toBe('58.4');
     expect(sent.get('ReqHead[UserID]')).toBe('1001');
+    expect(alertMessage()).toBe(getstringvalue('no_delivery'));
   });
 
   it('stores the served place together and opens the new-order screen after 500 ms', async () => {
-    server.on('ValidateDestination', ok('True', 12));
     const { deps, done } = next();
     await done;
     expect(await stored()).toEqual({
-      region: '12',
+      region: '1',
       latitude: '23.5880135',
       longitude: '58.4',
       flat: 'Villa 12',
@@ -294,12 +290,11 @@ describe('"next": the check and the save', () => {
   });
 
   it('in collection mode replaces the map by the sell-back screen', async () => {
-    server.on('ValidateDestination', ok('True', 7));
     await next({ mode: 'Y', flat: '', landmark: '' }).done;
     expect(routeNames()).toEqual(['Sellback']);
     expect(route.isOnStack()).toBe(false);
     expect((nav.top!.element.props as { pickedAddress: string }).pickedAddress).toBe('Al Khuwair, Muscat');
-    expect(await stored()).toMatchObject({ flat: '', landmark: '', region: '7' });
+    expect(await stored()).toMatchObject({ flat: '', landmark: '', region: '1' });
   });
 
   it.each([
@@ -340,7 +335,6 @@ describe('"next": the check and the save', () => {
       address: 'Old address',
     };
     await seedPrefs(old);
-    server.on('ValidateDestination', ok('True', 12));
     const { deps, done } = next({ geocoder: fakeGeocoder(new Error('offline')) });
     await done;
     expect(await stored()).toEqual(old);
@@ -356,7 +350,7 @@ describe('"next": the check and the save', () => {
     const first = next({ delay });
     await vi.waitFor(() => expect(server.heldCount('ValidateDestination')).toBe(1));
     await next({ delay }).done; // during the check
-    server.release('ValidateDestination', ok('True', 12));
+    server.release('ValidateDestination');
     await vi.waitFor(() => expect(delay).toHaveBeenCalled());
     await next({ delay }).done; // during the save's wait
     release();
@@ -366,7 +360,6 @@ describe('"next": the check and the save', () => {
   });
 
   it('opens nothing when the customer has left the map before the wait ends', async () => {
-    server.on('ValidateDestination', ok('True', 12));
     await next({ delay: async () => void nav.replace({ build: () => createElement('span') }) }).done;
     expect(routeNames()).toEqual(['page']);
     expect(nav.depth).toBe(1);

@@ -1,20 +1,86 @@
+import type { RefObject } from 'react';
+import type { Map as LeafletMap } from 'leaflet';
 import { callServer, singleFlight } from '../api/call';
 import { buildReqHead } from '../api/envelope';
-import type { Geocoder, GeoPoint } from '../api/geocoder';
+import {
+  geocoder as mappingService,
+  type Geocoder,
+  type GeoPoint,
+  type PlaceSuggestion,
+} from '../api/geocoder';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { parseDecimal, renderedText, ReplyError, type ServerReply } from '../api/reply';
+import { parseDecimal, renderedTextAt, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert } from '../Model/dialogs/alerts';
 import { goHome } from '../utils/navigation/behaviours';
 import { devLog, logError } from '../utils/log';
 import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
-import { isPlatformFailure, type PositionProvider } from '../utils/platform/position';
+import { devicePosition, isPlatformFailure, type PositionProvider } from '../utils/platform/position';
+import type { ScreenContext } from '../utils/store';
 
-// The place picker's logic: where the map opens, whether the server serves the chosen
-// point, and how the accepted place is stored and handed on.
+// The place picker's state and logic: where the map opens, the point and address as the
+// camera and the search move them, whether the server serves the chosen point, and how the
+// accepted place is stored and handed on.
 
 export type MapMode = 'N' | 'Y';
+
+export interface MapState {
+  /** The chosen point; null while the screen is still locating. */
+  point: GeoPoint | null;
+  /** Where the pin stands. */
+  marker: GeoPoint | null;
+  /** The device's own position, shown as a dot once known. */
+  devicePoint: GeoPoint | null;
+  /** The address line of the point; empty while the camera moves. */
+  address: string;
+  flat: string;
+  landmark: string;
+}
+
+export const initialMapState = (): MapState => ({
+  point: null,
+  marker: null,
+  devicePoint: null,
+  address: '',
+  flat: '',
+  landmark: '',
+});
+
+export type MapContext = ScreenContext<MapState>;
+
+// ---------------------------------------------------------------------------------------
+// Pure state changes
+
+export const withStartFix = (state: MapState, fix: StartFix): MapState => ({
+  ...state,
+  point: fix.point,
+  address: fix.address,
+  marker: fix.point,
+  devicePoint: fix.fromDevice ? fix.point : state.devicePoint,
+});
+
+/** A step of a drag or an animation: the pin follows the centre and the address goes. */
+export const withCameraMove = (state: MapState, centre: GeoPoint): MapState => ({
+  ...state,
+  address: '',
+  point: centre,
+  marker: centre,
+});
+
+/** A point whose address line is known (a search result, the saved place). */
+export const withAddress = (state: MapState, point: GeoPoint, address: string): MapState => ({
+  ...state,
+  address,
+  point,
+});
+
+export const withDevicePoint = (state: MapState, devicePoint: GeoPoint): MapState => ({
+  ...state,
+  devicePoint,
+});
+export const withFlat = (state: MapState, flat: string): MapState => ({ ...state, flat });
+export const withLandmark = (state: MapState, landmark: string): MapState => ({ ...state, landmark });
 
 /**
  * One value for every map screen of the run: where a new map's camera starts and the centre
@@ -115,10 +181,8 @@ export type DestinationAnswer = { served: true; region: string } | { served: fal
 
 /** Only the exact text "True" is served; a served reply must carry its region. */
 export function readValidateDestinationReply(reply: ServerReply): DestinationAnswer {
-  if (reply.length < 2) throw new ReplyError('reply has no element 1');
-  if (renderedText(reply[1]) !== 'True') return { served: false };
-  if (reply.length < 3) throw new ReplyError('reply has no region');
-  return { served: true, region: renderedText(reply[2]) };
+  if (renderedTextAt(reply, 1) !== 'True') return { served: false };
+  return { served: true, region: renderedTextAt(reply, 2) };
 }
 
 export interface AcceptedPlace {
@@ -194,5 +258,84 @@ export async function validateLocation(deps: NextDeps): Promise<void> {
     } catch (error) {
       logError(error);
     }
+  });
+}
+
+// ---------------------------------------------------------------------------------------
+// The screen's steps
+
+/** The opening: the start position; a platform failure asks for location while the map is on the stack. */
+export async function openMap(map: MapContext): Promise<void> {
+  const fix = await findStartPosition({
+    position: devicePosition,
+    geocoder: mappingService(),
+    prefs: openPrefs,
+    onPlatformFailure: () => {
+      if (map.route.isOnStack())
+        void standardAlert(getstringvalue('enable_location'), { onOk: goHome, onClose: goHome });
+    },
+  });
+  if (!map.route.isOnStack() || !fix) return;
+  setInitialPosition(fix.point);
+  map.state.set((state) => withStartFix(state, fix));
+}
+
+/** Every step of a drag or an animation: no request here, only the new centre. */
+export function onCameraMove(map: MapContext, centre: GeoPoint): void {
+  setInitialPosition(centre);
+  map.state.set((state) => withCameraMove(state, centre));
+}
+
+/** A search result: the camera goes to the place, then the point takes its address line. */
+export async function onPlaceChosen(
+  map: MapContext,
+  suggestion: PlaceSuggestion,
+  camera: RefObject<LeafletMap | null>,
+): Promise<void> {
+  let place;
+  try {
+    place = await mappingService().resolve(suggestion);
+  } catch (error) {
+    logError(error);
+    return;
+  }
+  const leaflet = camera.current;
+  if (!leaflet) return;
+  leaflet.panTo([place.point.latitude, place.point.longitude]);
+  leaflet.fitBounds(
+    [
+      [place.bounds.south, place.bounds.west],
+      [place.bounds.north, place.bounds.east],
+    ],
+    { padding: [0, 0] },
+  );
+  const line = await firstAddressLine(mappingService(), place.point);
+  if (line === null) return;
+  map.state.set((state) => withAddress(state, place.point, line));
+}
+
+/** "my location": the device's dot moves there and the camera flies to it. */
+export function goToDevice(map: MapContext, camera: RefObject<LeafletMap | null>): void {
+  devicePosition
+    .getCurrentPosition(true)
+    .then((found) => {
+      map.state.set((state) => withDevicePoint(state, found));
+      camera.current?.flyTo([found.latitude, found.longitude], camera.current.getZoom());
+    })
+    .catch(logError);
+}
+
+/** "next" with the point, flat and landmark of now; nothing while the screen is locating. */
+export function onNext(map: MapContext, mode: MapMode): void {
+  const { point, flat, landmark } = map.state.get();
+  if (!point) return;
+  void validateLocation({
+    route: map.route,
+    mode,
+    point,
+    flat,
+    landmark,
+    geocoder: mappingService(),
+    onAddress: (saved, line) => map.state.set((state) => withAddress(state, saved, line)),
   });
 }

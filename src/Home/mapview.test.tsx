@@ -1,11 +1,10 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeServer } from '../../testing/fakeServer';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { fakeServerPerTest } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { setGeocoder, type Geocoder } from '../api/geocoder';
 import { getstringvalue } from '../lang/langutil';
-import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation/stack';
 
 const geocoder: Geocoder = {
@@ -16,21 +15,19 @@ const geocoder: Geocoder = {
   reverse: async () => ['Al Khuwair, Bawshar, Muscat, Oman'],
 };
 
+// The home screen the back box opens loads its data from the stand-in.
+fakeServerPerTest((s) => s.useStandIn());
+
 describe('the map screen', () => {
   let device: FakeDevice;
   let restoreGeocoder: () => void;
-  let server: ReturnType<typeof installFakeServer>;
 
   beforeEach(() => {
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server = installFakeServer();
     restoreGeocoder = setGeocoder(geocoder);
-    bindAppScreens();
   });
   afterEach(() => {
     device.restore();
     restoreGeocoder();
-    server.restore();
   });
 
   it('while locating shows only the progress indicator and the back box, refuses back, and the box goes home', async () => {

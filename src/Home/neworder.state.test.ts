@@ -15,7 +15,6 @@ import {
   withNewLines,
   type NewOrderState,
 } from './neworder.state';
-import { ORDER_DRAFT_KEYS } from './orderdraft';
 
 const ok = (...data: unknown[]) => [{ StatusCode: 0, Message: 'Success' }, ...data];
 
@@ -110,7 +109,7 @@ describe('the draft', () => {
     expect([today.serverDate, today.displayDate]).toEqual(['2026-12-31', 'December 31, 2026']);
   });
 
-  it('carries the 13 values, in order, with the two lists shared', () => {
+  it('carries the 13 values, with the two lists shared', () => {
     let state = ready({ slotTable: ok(TODAY, TOMORROW), dayLabel: 'Tomorrow' });
     state = addCylinder(state, '1refill', 'R');
     state = addCylinder(state, '1new', 'N');
@@ -121,7 +120,6 @@ describe('the draft', () => {
       longitude: '58.3829',
       address: 'Way 3021, Muscat',
     });
-    expect(Object.keys(draft)).toEqual([...ORDER_DRAFT_KEYS]);
     expect(draft).toEqual({
       totalAmount: 12.3375,
       cylinderLines: state.cylinderLines,

@@ -1,7 +1,7 @@
 import { callServer, singleFlight, withOverlay } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { recordAt, renderedText, ReplyError, textOf, type ServerReply } from '../api/reply';
+import { recordAt, renderedTextAt, textOf } from '../api/reply';
 import { flatten, formatDouble, wireMap, type WireMap } from '../api/wire';
 import {
   fontFamilyFor,
@@ -299,12 +299,6 @@ export function goToSecondScreen(ctx: NewOrderContext): Promise<void> {
   }).then(() => undefined);
 }
 
-/** Element 1 of the reply rendered as text; only the exact text "True" accepts the place. */
-function servedText(reply: ServerReply): string {
-  if (reply.length < 2) throw new ReplyError('reply element 1 is missing');
-  return renderedText(reply[1]);
-}
-
 /** Checks the stored place; accepted, it shows `address` and loads the catalogue again. */
 export async function validateLocation(ctx: NewOrderContext, address: string | undefined): Promise<void> {
   const result = await callServer({
@@ -318,7 +312,8 @@ export async function validateLocation(ctx: NewOrderContext, address: string | u
         ['longitude', prefs.get('longitude')],
       ]);
     },
-    read: servedText,
+    // Element 1 as text; only the exact text "True" accepts the place.
+    read: (reply) => renderedTextAt(reply, 1),
     onFailure: failHome,
   });
   if (!result.ok) return;

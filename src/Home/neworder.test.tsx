@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
-import { failure, installFakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { makeLines } from '../../testing/checkoutFixtures';
+import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import { TIME_SLOTS } from '../../devserver/seed';
 import { busyOverlay } from '../Model/overlays/busy';
-import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation/stack';
 import { createStore } from '../utils/store';
 import type { OrderDraft } from './orderdraft';
 import { addCylinder, initialNewOrderState, validateLocation, withNewLines } from './neworder.state';
-import { buildCylinderLines } from './cylinders';
 
 // The neighbours of this screen stand in as plain pages, so that only this screen talks to the server.
 vi.mock('./home', () => ({
@@ -28,47 +28,19 @@ vi.mock('./payment', () => ({
   },
 }));
 
-const TODAY = [
-  { ID: 3, name_en: '2:00 PM - 5:00 PM', name_ar: '٢:٠٠ - ٥:٠٠' },
-  { ID: 4, name_en: '5:00 PM - 8:00 PM', name_ar: '٥:٠٠ - ٨:٠٠' },
-];
-const TOMORROW = [{ ID: 1, name_en: '8:00 AM - 11:00 AM', name_ar: '٨:٠٠ - ١١:٠٠' }, ...TODAY];
-const TYPES = [
-  {
-    cylinder_type_mast_id: '1',
-    cylinder_type_name_en: 'Small cylinder',
-    cylinder_type_name_ar: 'أسطوانة صغيرة',
-    new_rate: '4.500',
-    refill_rate: '2.750',
-  },
-  {
-    cylinder_type_mast_id: '2',
-    cylinder_type_name_en: 'Large cylinder',
-    cylinder_type_name_ar: 'أسطوانة كبيرة',
-    new_rate: '18.500',
-    refill_rate: '4.5',
-  },
-];
-
+// The catalogue, the slots and the place check come from the stand-in.
 const PREFS = {
   userid: '1001',
   token: 'push-token',
   lang: 'E',
   latitude: '23.588',
   longitude: '58.3829',
-  region: '3',
+  region: '1',
   address: 'Way 3021, Al Khuwair',
 };
 
-let server: FakeServer & { restore(): void };
+const server = fakeServerPerTest((s) => s.useStandIn());
 let device: FakeDevice;
-
-function answerCatalogue() {
-  server
-    .on('GetTimeSolts', ok(TODAY, TOMORROW))
-    .on('GetCylinderTypes', ok(TYPES))
-    .on('GetSiteSettings', ok({ vat: '5', currency: 'OMR' }));
-}
 
 async function open(locale: 'en-US' | 'ar-OM' = 'en-US') {
   await renderScreen(screen('NewOrderScreen', { pickedAddress: 'Way 3021, Al Khuwair' }), {
@@ -77,18 +49,19 @@ async function open(locale: 'en-US' | 'ar-OM' = 'en-US') {
   });
 }
 
+const SMALL = 'Small cylinder 6 kg';
+const MEDIUM = 'Medium cylinder 12 kg';
+const LARGE = 'Large cylinder 25 kg';
+
 const page = () => topRouteElement();
 const lineRow = (name: string) => within(page()).getByRole('listitem', { name });
 const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const operations = () => server.requests.map((request) => request.operation);
 
 beforeEach(() => {
-  bindAppScreens();
-  server = installFakeServer();
   device = installFakePosition();
 });
 afterEach(() => {
-  server.restore();
   device.restore();
   vi.restoreAllMocks();
 });
@@ -103,13 +76,13 @@ describe('the catalogue', () => {
     await open();
     await waitFor(() => expect(server.heldCount('GetTimeSolts')).toBe(1));
     expect(busyOverlay.isUp).toBe(true);
-    await act(async () => server.release('GetTimeSolts', ok(TODAY, TOMORROW)));
+    await act(async () => server.release('GetTimeSolts'));
     await waitFor(() => expect(server.heldCount('GetCylinderTypes')).toBe(1));
     expect(busyOverlay.isUp).toBe(true);
-    await act(async () => server.release('GetCylinderTypes', ok(TYPES)));
+    await act(async () => server.release('GetCylinderTypes'));
     await waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
     expect(busyOverlay.isUp).toBe(true);
-    await act(async () => server.release('GetSiteSettings', ok({ vat: '5' })));
+    await act(async () => server.release('GetSiteSettings'));
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
     expect(hides).toEqual(['GetSiteSettings']);
     expect(operations()).toEqual(['GetTimeSolts', 'GetCylinderTypes', 'GetSiteSettings']);
@@ -126,7 +99,7 @@ describe('the catalogue', () => {
     ];
     for (const request of [slots!, types!]) {
       expect(request.fields.map(([name]) => name).slice(0, 7)).toEqual(positionHead);
-      expect(request.fields.at(-1)).toEqual(['region', '3']);
+      expect(request.fields.at(-1)).toEqual(['region', '1']);
       expect(request.get('ReqHead[latitude]')).toBe('23.588');
     }
     expect(settings!.fields.map(([name]) => name)).not.toContain('ReqHead[latitude]');
@@ -135,7 +108,7 @@ describe('the catalogue', () => {
   });
 
   it('a failure reply of a later link shows the message; its button leads home, the earlier results stay', async () => {
-    server.on('GetTimeSolts', ok(TODAY, TOMORROW)).on('GetCylinderTypes', failure('No cylinders here'));
+    server.on('GetCylinderTypes', failure('No cylinders here'));
     await open();
     const alert = await dom.findByRole('dialog');
     expect(alert).toHaveTextContent('No cylinders here');
@@ -147,29 +120,23 @@ describe('the catalogue', () => {
 
   it('a VAT sent as a number ends quietly: one log line, a blank VAT line, no amounts', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server
-      .on('GetTimeSolts', ok(TODAY, TOMORROW))
-      .on('GetCylinderTypes', ok(TYPES))
-      .on('GetSiteSettings', ok({ vat: 5 }));
+    server.on('GetSiteSettings', ok({ vat: 5 }));
     await open();
     await waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /)));
     expect(busyOverlay.isUp).toBe(false);
     expect(nav.depth).toBe(1);
     expect(within(page()).getByTestId('vat-line').textContent).toBe(' ');
-    await tap(within(lineRow('Small cylinder')).getByRole('button', { name: 'add' }));
-    expect(within(lineRow('Small cylinder')).getByTestId('quantity')).toHaveTextContent('1');
+    await tap(within(lineRow(SMALL)).getByRole('button', { name: 'add' }));
+    expect(within(lineRow(SMALL)).getByTestId('quantity')).toHaveTextContent('1');
     expect(within(page()).getByTestId('total-line')).toHaveTextContent('Total OMR 0.000');
   });
 
   it('a reply that finds the screen covered starts no further link', async () => {
-    server
-      .hold('GetTimeSolts')
-      .on('GetCylinderTypes', ok(TYPES))
-      .on('GetSiteSettings', ok({ vat: '5' }));
+    server.hold('GetTimeSolts');
     await open();
     await waitFor(() => expect(server.heldCount('GetTimeSolts')).toBe(1));
     await act(async () => void nav.push(screen('HomeScreen', {})));
-    await act(async () => server.release('GetTimeSolts', ok(TODAY, TOMORROW)));
+    await act(async () => server.release('GetTimeSolts'));
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(operations()).toEqual(['GetTimeSolts']);
     expect(busyOverlay.isUp).toBe(false);
@@ -178,33 +145,32 @@ describe('the catalogue', () => {
 
 describe('building the order', () => {
   it('tabs list one kind each; plus and minus move quantities, badges, VAT and total', async () => {
-    answerCatalogue();
     await open();
-    await waitFor(() => expect(lineRow('Small cylinder')).toBeInTheDocument());
+    await waitFor(() => expect(lineRow(SMALL)).toBeInTheDocument());
     // Refill tab first: rates exactly as the server wrote them.
-    expect(within(page()).getAllByRole('listitem')).toHaveLength(2);
-    expect(lineRow('Large cylinder')).toHaveTextContent('OMR 4.5');
-    await tap(within(lineRow('Small cylinder')).getByRole('button', { name: 'add' }));
+    expect(within(page()).getAllByRole('listitem')).toHaveLength(3);
+    expect(lineRow(LARGE)).toHaveTextContent('OMR 4.500');
+    await tap(within(lineRow(SMALL)).getByRole('button', { name: 'add' }));
 
     await tap(within(page()).getByRole('tab', { name: /New cylinder/ }));
-    expect(lineRow('Small cylinder')).toHaveTextContent('OMR 4.500');
-    const add = within(lineRow('Small cylinder')).getByRole('button', { name: 'add' });
+    expect(lineRow(SMALL)).toHaveTextContent('OMR 12.000');
+    const add = within(lineRow(SMALL)).getByRole('button', { name: 'add' });
     await tap(add);
     await tap(add);
     await tap(add);
-    await tap(within(lineRow('Small cylinder')).getByRole('button', { name: 'remove' }));
+    await tap(within(lineRow(SMALL)).getByRole('button', { name: 'remove' }));
 
+    // 1.600 + 2 × 12.000 = 25.600; VAT 1.280; total 26.880.
     const [refillTab, newTab] = within(page()).getAllByRole('tab');
     expect(within(refillTab!).getByTestId('tab-count')).toHaveTextContent('1');
     expect(within(newTab!).getByTestId('tab-count')).toHaveTextContent('2');
-    expect(within(page()).getByTestId('vat-line')).toHaveTextContent('VAT [5%] : OMR 0.588');
-    expect(within(page()).getByTestId('total-line')).toHaveTextContent('Total OMR 12.338');
+    expect(within(page()).getByTestId('vat-line')).toHaveTextContent('VAT [5%] : OMR 1.280');
+    expect(within(page()).getByTestId('total-line')).toHaveTextContent('Total OMR 26.880');
   });
 
   it('picks a day and then a slot; cancel changes nothing', async () => {
-    answerCatalogue();
     await open();
-    await waitFor(() => expect(lineRow('Small cylinder')).toBeInTheDocument());
+    await waitFor(() => expect(lineRow(SMALL)).toBeInTheDocument());
     const timeCard = within(page()).getByRole('button', { name: /^Time.+/ });
 
     await tap(within(page()).getByRole('button', { name: 'Time' }));
@@ -227,8 +193,8 @@ describe('building the order', () => {
       within(dialog)
         .getAllByRole('option')
         .map((option) => option.textContent),
-    ).toEqual(TOMORROW.map((s) => s.name_en));
-    expect(within(dialog).getByRole('option', { name: TOMORROW[0]!.name_en })).toHaveAttribute(
+    ).toEqual(TIME_SLOTS.map((s) => s.name_en));
+    expect(within(dialog).getByRole('option', { name: TIME_SLOTS[0]!.name_en })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -239,10 +205,7 @@ describe('building the order', () => {
   });
 
   it('with no slots today the day picker offers tomorrow only', async () => {
-    server
-      .on('GetTimeSolts', ok([], TOMORROW))
-      .on('GetCylinderTypes', ok(TYPES))
-      .on('GetSiteSettings', ok({ vat: '5' }));
+    server.standIn.settings.todaySlotsEmpty = true;
     await open();
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
     await tap(within(page()).getByRole('button', { name: 'Time' }));
@@ -252,9 +215,8 @@ describe('building the order', () => {
   });
 
   it('"place_order" says what is missing first, and a double tap opens one payment screen with the draft', async () => {
-    answerCatalogue();
     await open();
-    await waitFor(() => expect(lineRow('Small cylinder')).toBeInTheDocument());
+    await waitFor(() => expect(lineRow(MEDIUM)).toBeInTheDocument());
     const placeButton = within(page()).getByRole('button', { name: 'Place Order' });
     await tap(placeButton);
     let alert = await dom.findByRole('dialog');
@@ -262,7 +224,7 @@ describe('building the order', () => {
     await tap(within(alert).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(nav.depth).toBe(1));
 
-    await tap(within(lineRow('Small cylinder')).getByRole('button', { name: 'add' }));
+    await tap(within(lineRow(MEDIUM)).getByRole('button', { name: 'add' }));
     await tap(placeButton);
     alert = await dom.findByRole('dialog');
     expect(alert).toHaveTextContent('Pick a delivery time');
@@ -293,18 +255,17 @@ describe('building the order', () => {
       longitude: '58.3829',
       deliveryAddress: 'Way 3021, Al Khuwair',
     });
-    expect(draft.cylinderLines).toHaveLength(4);
+    expect(draft.cylinderLines).toHaveLength(6);
 
     // Back on this screen, a change reaches the payment screen's lines too (they are shared).
     await act(async () => void nav.pop());
-    await tap(within(lineRow('Small cylinder')).getByRole('button', { name: 'add' }));
-    expect(draft.cylinderLines.find((line) => line.ID === '1refill')!.quantity).toBe(2);
+    await tap(within(lineRow(MEDIUM)).getByRole('button', { name: 'add' }));
+    expect(draft.cylinderLines.find((line) => line.ID === '2refill')!.quantity).toBe(2);
   });
 });
 
 describe('changing the place', () => {
   async function openReady() {
-    answerCatalogue();
     await open();
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
   }
@@ -349,15 +310,16 @@ describe('changing the place', () => {
   });
 
   describe('the check of the stored place', () => {
-    async function checkWith(served: unknown) {
+    /** The check of the stored place, answered by the stand-in unless `served` is given. */
+    async function checkWith(served?: unknown) {
       await open();
       await waitFor(() => expect(busyOverlay.isUp).toBe(false));
       server.requests.length = 0;
-      server.on('ValidateDestination', ok(served, 3));
+      if (served !== undefined) server.on('ValidateDestination', ok(served, 1));
       // A model of its own on the screen's route, with a cylinder already chosen.
       const model = createStore(
         addCylinder(
-          { ...withNewLines(initialNewOrderState('Old place'), buildCylinderLines(TYPES)), vatPercent: '5' },
+          { ...withNewLines(initialNewOrderState('Old place'), makeLines()), vatPercent: '5' },
           '1new',
           'N',
         ),
@@ -368,8 +330,7 @@ describe('changing the place', () => {
     }
 
     it('accepted: shows the address and loads the catalogue again with fresh lines', async () => {
-      answerCatalogue();
-      const model = await checkWith('True');
+      const model = await checkWith();
       await waitFor(() =>
         expect(operations()).toEqual([
           'ValidateDestination',
@@ -390,7 +351,6 @@ describe('changing the place', () => {
     it.each([['true'], [true]])(
       'element 1 %j is not "True": no place, and the customer is told',
       async (served) => {
-        answerCatalogue();
         const model = await checkWith(served);
         expect(model.get().locationText).toBe('Select a delivery location');
         expect(await dom.findByRole('dialog')).toHaveTextContent(

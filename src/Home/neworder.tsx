@@ -16,7 +16,7 @@ import { useLocale } from '../lang/useLocale';
 import { SpeechBubble } from '../Model/widgets/speechBubble';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_SHADOW, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
 import { formatAmount, type CylinderLine } from './cylinders';
 import {
   addCylinder,
@@ -33,9 +33,6 @@ import {
 // The new-order screen: refills and new cylinders per type on two tabs, the delivery time
 // and place, and the VAT and total above the button that hands the order on.
 
-const LINE_GREY = 'rgb(225,225,225)';
-const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
-const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const SLIDE_MS = 1000;
 const slideInFromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
 const slideInFromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
@@ -190,7 +187,7 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
 
 function Card({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
-    <Box sx={{ bgcolor: LINE_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>
+    <Box sx={{ bgcolor: CARD_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>
   );
 }
 
@@ -335,7 +332,7 @@ function InfoRow({
   const cardSx = {
     width: 'calc(100vw / 1.4)',
     height: '11vh',
-    bgcolor: LINE_GREY,
+    bgcolor: CARD_GREY,
     borderRadius: '22.5px',
     boxShadow: CARD_SHADOW,
     display: 'flex',

@@ -6,7 +6,9 @@ import { confirmAlert, successAlert } from '../Model/dialogs/alerts';
 import { closeDialog, resetToHome } from '../utils/navigation/behaviours';
 import { launcher } from '../utils/platform/launcher';
 import { devLog } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
+import { nav, screen } from '../utils/navigation/stack';
+import type { ScreenContext } from '../utils/store';
+import { rememberUserId, type RemembersUserId } from './listScreen';
 import { orderText, shownText, type OrderRecord } from './orders';
 
 // The current order's details: which cards and buttons its status calls for, the call to
@@ -62,49 +64,39 @@ export function trackDriver(order: OrderRecord): void {
   );
 }
 
-/** The screen's state beyond what it was built with. */
-export class OrderDetailsState {
-  currentUserId: string | undefined;
+/** The screen's state beyond what it was built with: the user id its request carries. */
+export type OrderDetailsState = RemembersUserId;
 
-  constructor(private readonly onChange: () => void = () => undefined) {}
+export const initialOrderDetailsState = (): OrderDetailsState => ({ currentUserId: undefined });
 
-  /** Takes the stored user id the request is about to carry (absent stays absent). */
-  rememberUserId(userId: string | undefined): void {
-    this.currentUserId = userId;
-    this.onChange();
-  }
-}
+export type OrderDetailsContext = ScreenContext<OrderDetailsState>;
 
 /** The cancel question; its OK acts once, however often it is tapped. */
-export function confirmDelete(order: OrderRecord, owner: RouteHandle, state: OrderDetailsState): void {
+export function confirmDelete(details: OrderDetailsContext, order: OrderRecord): void {
   // A second tap in the same moment finds the question already above the screen.
-  if (!owner.isActive()) return;
+  if (!details.route.isActive()) return;
   let confirmed = false;
   void confirmAlert('deleteconfirm', () => {
     if (confirmed) return;
     confirmed = true;
     closeDialog();
-    void deleteOrder(order, owner, state);
+    void deleteOrder(details, order);
   });
 }
 
 /** RequestCancel; on success a fresh home screen is the only screen left. */
-export async function deleteOrder(
-  order: OrderRecord,
-  owner: RouteHandle,
-  state: OrderDetailsState,
-): Promise<void> {
+export async function deleteOrder(details: OrderDetailsContext, order: OrderRecord): Promise<void> {
   const result = await callServer({
-    owner,
+    owner: details.route,
     operation: 'RequestCancel',
     request: (prefs) => {
       devLog('username', prefs.get('username'));
-      state.rememberUserId(prefs.get('userid'));
+      rememberUserId(details.state, prefs.get('userid'));
       const id = orderText(order, 'request_mast_id');
       devLog('order id ' + id);
       return wireMap([
         ['id', id],
-        ['ReqHead', buildReqHead(prefs, 'standard', state.currentUserId)],
+        ['ReqHead', buildReqHead(prefs, 'standard', details.state.get().currentUserId)],
       ]);
     },
     read: replyMessage,

@@ -1,35 +1,30 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failure, installFakeServer, ok, type FakeServer } from '../../testing/fakeServer';
+import { fakeServerPerTest } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
-import { makeOrder } from '../../testing/orderFixtures';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import { seededOrder } from '../../testing/standIn';
 import type { AppLocale } from '../lang/i18n';
 import { launcher } from '../utils/platform/launcher';
 import { nav, screen } from '../utils/navigation/stack';
-import { bindAppScreens } from '../screens';
 import { dialNumber } from './orderdetail.state';
 import type { OrderRecord } from './orders';
 
-const SIGNED_IN = { username: 'Aisha', userid: '42', token: 'push-token', lang: 'E' };
+// The stand-in's customer whose order "ORD-5003" is open and may still be cancelled.
+const SIGNED_IN = { username: 'Aisha', userid: '1003', token: 'push-token', lang: 'E' };
 
-let server: FakeServer & { restore(): void };
+const server = fakeServerPerTest((s) => s.useStandIn());
 let device: FakeDevice;
 
 beforeEach(() => {
-  bindAppScreens();
-  server = installFakeServer();
   device = installFakePosition();
-  // Home screens opened by these tests fill themselves quietly.
-  server
-    .on('GetMyRequest', ok([]))
-    .on('GetMyRequestHistory', ok([]))
-    .on('GetDashBoardDetails', ok('', '', [{ request_mast_id: '1', rate: '5' }]));
 });
 afterEach(() => {
-  server.restore();
   device.restore();
 });
+
+/** The open order of the stand-in's customer 1004: on its way, with its driver. */
+const makeOrder = (overrides: Record<string, unknown> = {}) => seededOrder('ORD-5005', overrides);
 
 const openDetails = (orders: OrderRecord[], locale: AppLocale = 'en-US') =>
   renderScreen(screen('OrderDetailsScreen', { orders, index: 0 }), {
@@ -75,11 +70,11 @@ describe('what each status shows', () => {
   });
 
   it('in Arabic shows the Arabic time slot and status, and the English sizes', async () => {
-    await openDetails([makeOrder({ request_status: 'Delivering Now' })], 'ar-OM');
-    expect(page().getByText('٨ ص - ١٢ م')).toBeInTheDocument();
+    await openDetails([seededOrder('ORD-5003', { request_status: 'Delivering Now' })], 'ar-OM');
+    expect(page().getByText('٢:٠٠ مساءً - ٥:٠٠ مساءً')).toBeInTheDocument();
     expect(page().getByText('السائق قيد التوصيل')).toBeInTheDocument();
-    expect(page().getByText('New Medium')).toBeInTheDocument();
-    expect(page().getByText('Refill Large')).toBeInTheDocument();
+    expect(page().getByText('Refill Medium cylinder 12 kg')).toBeInTheDocument();
+    expect(page().getByText('New Small cylinder 6 kg')).toBeInTheDocument();
   });
 });
 
@@ -122,7 +117,7 @@ describe('call and track', () => {
 describe('cancel', () => {
   it('sends RequestCancel once however often OK is tapped, then leaves one fresh home screen', async () => {
     server.hold('RequestCancel');
-    await openDetails([makeOrder({ request_mast_id: '5001' })]);
+    await openDetails([seededOrder('ORD-5003')]);
     const cancelButton = page().getByRole('button', { name: 'Cancel' });
     fireEvent.click(cancelButton);
     fireEvent.click(cancelButton);
@@ -136,23 +131,28 @@ describe('cancel', () => {
     expect(routeNames()).toEqual(['OrderDetailsScreen']);
 
     const sent = server.calls('RequestCancel')[0]!;
-    expect(sent.fields[0]).toEqual(['id', '5001']);
+    expect(sent.fields[0]).toEqual(['id', '5003']);
     expect(sent.fields[1]![0]).toBe('ReqHead[RequestMode]');
-    expect(sent.get('ReqHead[UserID]')).toBe('42');
+    expect(sent.get('ReqHead[UserID]')).toBe('1003');
     expect(sent.get('ReqHead[token]')).toBe('push-token');
 
-    await act(async () => server.release('RequestCancel', [{ StatusCode: 0, Message: 'Order cancelled' }]));
+    await act(async () => server.release('RequestCancel'));
     const done = await dom.findByRole('dialog');
-    expect(within(done).getByText('Order cancelled')).toBeInTheDocument();
+    expect(within(done).getByText('Your order ORD-5003 has been cancelled')).toBeInTheDocument();
+    expect(server.standIn.orders.find((order) => order.order_no === 'ORD-5003')!.request_status).toBe(
+      'Cancelled',
+    );
     fireEvent.click(within(done).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routeNames()).toEqual(['HomeScreen']));
     await settle();
     expect(server.calls('RequestCancel')).toHaveLength(1);
   });
 
-  it('the question’s cancel sends nothing; a failure shows the message and the order stays', async () => {
-    server.on('RequestCancel', failure('Too late to cancel'));
-    await openDetails([makeOrder()]);
+  it('the question’s cancel sends nothing; a refusal shows the message and the order stays', async () => {
+    // The stand-in's customer 1004, whose order is already on its way.
+    await renderScreen(screen('OrderDetailsScreen', { orders: [makeOrder()], index: 0 }), {
+      prefs: { ...SIGNED_IN, userid: '1004' },
+    });
     fireEvent.click(page().getByRole('button', { name: 'Cancel' }));
     fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'Cancel' }));
     await settle();
@@ -161,15 +161,17 @@ describe('cancel', () => {
 
     fireEvent.click(page().getByRole('button', { name: 'Cancel' }));
     fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'OK' }));
-    expect(await dom.findByText('Too late to cancel')).toBeInTheDocument();
+    expect(
+      await dom.findByText('Your order is already on the way and can no longer be cancelled'),
+    ).toBeInTheDocument();
     fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(routeNames()).toEqual(['OrderDetailsScreen']));
-    expect(page().getByText('ORD-5001')).toBeInTheDocument();
+    expect(page().getByText('ORD-5005')).toBeInTheDocument();
   });
 
   it('an order id that is no text is logged, nothing is sent and nothing shown', async () => {
-    const log = vi.spyOn(console, 'log');
-    await openDetails([makeOrder({ request_mast_id: 5001 })]);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openDetails([makeOrder({ request_mast_id: 5005 })]);
     fireEvent.click(page().getByRole('button', { name: 'Cancel' }));
     fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'OK' }));
     await waitFor(() =>

@@ -1,4 +1,4 @@
-import { useReducer, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, IconButton, Paper, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
@@ -16,14 +16,15 @@ import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { statusView } from '../lang/statusView';
 import { useLocale } from '../lang/useLocale';
-import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
-import { GREY, ORANGE, TITLE_GREY } from '../theme';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
+import { EASE_IN_CUBIC, GREY, ORANGE, TITLE_GREY } from '../theme';
 import {
   callDriver,
   confirmDelete,
   deliveryTime,
   detailLayout,
-  OrderDetailsState,
+  initialOrderDetailsState,
   trackDriver,
 } from './orderdetail.state';
 import { shownItems, shownText, type OrderRecord } from './orders';
@@ -34,7 +35,7 @@ const slideDown = keyframes`
   to { transform: translateY(0); }
 `;
 
-function InfoCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
+export function InfoCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
   const font = fontFamilyFor(isRTL());
   return (
     <Paper
@@ -58,10 +59,8 @@ function InfoCard({ title, icon, children }: { title: string; icon: ReactNode; c
 export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: number }) {
   useLocale();
   useRefuseBack();
-  const route = useRoute();
   const barHeightText = useBarHeightText();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [state] = useState(() => new OrderDetailsState(redraw));
+  const [, details] = useScreenState(initialOrderDetailsState);
 
   const order: OrderRecord = orders[0] ?? {};
   const status = shownText(order, 'request_status');
@@ -90,7 +89,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
           <Box sx={{ height: '70vh', flexShrink: 0, overflowY: 'auto', overflowX: 'hidden' }}>
             <Box
               sx={{
-                animation: `${slideDown} 1s cubic-bezier(0.55, 0.055, 0.675, 0.19) both`,
+                animation: `${slideDown} 1s ${EASE_IN_CUBIC} both`,
                 display: 'flex',
                 flexDirection: 'column',
                 justifyContent: 'space-evenly',
@@ -201,7 +200,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
             <Button
               variant="contained"
               disableElevation
-              onClick={() => confirmDelete(order, route, state)}
+              onClick={() => confirmDelete(details, order)}
               sx={{
                 ...buttonSx,
                 width: layout.showTrack ? 'calc(100vw / 2.2)' : 'calc(100vw / 1.1)',

@@ -1,6 +1,102 @@
-import { NotAvailablePage } from './placeholder';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import DownloadIcon from '@mui/icons-material/Download';
+import EventIcon from '@mui/icons-material/Event';
+import PaymentsIcon from '@mui/icons-material/Payments';
+import PersonIcon from '@mui/icons-material/Person';
+import ReceiptIcon from '@mui/icons-material/Receipt';
+import { NavDrawer } from '../Drawer/Navbar';
+import { PageFrame } from '../Drawer/PageFrame';
+import { PopBarWidget } from '../Drawer/PopBarWidget';
+import { useBarHeightText } from '../Drawer/barHeight';
+import { Directional } from '../lang/Directional';
+import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { devLog } from '../utils/log';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
+import { GREY, ORANGE } from '../theme';
+import { InfoCard } from './orderdetail';
+import { CardColumn, LinesCard, StatusCard } from './orderCards';
+import { deliveryTime, detailLayout } from './orderdetail.state';
+import { getInvoice, initialHistoryDetailsState, lineText, shownOrder } from './orderdetailhistory.state';
+import { shownItems, shownText, type OrderRecord } from './orders';
 
-// Not built yet: a plain page with the screen's title.
-export function OrderDetailsHistoryScreen(_props: { orders: Record<string, unknown>[]; index: number }) {
-  return <NotAvailablePage titleKey="orderhistory" />;
+// A past order: its lines, number, total, status, driver, delivery day and time, and the
+// card that opens its invoice.
+
+// From one body width to the right into place.
+const slideFromRight = keyframes`
+  from { transform: translateX(100%); }
+  to { transform: translateX(0); }
+`;
+
+export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderRecord[]; index: number }) {
+  useLocale();
+  useRefuseBack();
+  const barHeightText = useBarHeightText();
+  const [state, ctx] = useScreenState(() => initialHistoryDetailsState(orders, index));
+  const order = shownOrder(state);
+  devLog('order list .... ', order.lstDetails);
+
+  const status = shownText(order, 'request_status');
+  const layout = detailLayout(status);
+  const rtl = isRTL();
+  const font = fontFamilyFor(rtl);
+  const newOrderRTL = keyReadsRTL('new_order');
+  const text = (value: string) => (
+    <Typography sx={{ fontSize: 15, color: GREY, fontFamily: font }}>{value}</Typography>
+  );
+
+  return (
+    <PageFrame
+      bar={<PopBarWidget barTitle={getstringvalue('order')} barHeightText={barHeightText} />}
+      drawer={<NavDrawer />}
+    >
+      <Directional rtl={rtl}>
+        <Box sx={{ height: '82.5vh', overflowY: 'auto', overflowX: 'hidden' }}>
+          <CardColumn slide={slideFromRight}>
+            <LinesCard
+              rows={shownItems(order).map((line) => ({
+                item: lineText(line, newOrderRTL),
+                quantity: shownText(line, 'quantity'),
+              }))}
+            />
+
+            <InfoCard title={getstringvalue('order_id')} icon={<ReceiptIcon sx={{ color: GREY }} />}>
+              {text(shownText(order, 'order_no'))}
+            </InfoCard>
+            <InfoCard title={getstringvalue('total_cost')} icon={<PaymentsIcon sx={{ color: GREY }} />}>
+              {text(`${getstringvalue('OMR')} ${shownText(order, 'total_rate')}`)}
+            </InfoCard>
+            <StatusCard status={status} />
+            {layout.showDriver && (
+              <InfoCard title={getstringvalue('driver_name')} icon={<PersonIcon sx={{ color: GREY }} />}>
+                {text(shownText(order, 'driver_name'))}
+              </InfoCard>
+            )}
+            <InfoCard title={getstringvalue('delivery_date')} icon={<EventIcon sx={{ color: GREY }} />}>
+              <Box
+                data-testid="delivery-line"
+                dir="ltr"
+                sx={{ display: 'flex', gap: 1, justifyContent: rtl ? 'flex-end' : 'flex-start' }}
+              >
+                {text(shownText(order, 'requested_date'))}
+                {text(deliveryTime(order, newOrderRTL))}
+              </Box>
+            </InfoCard>
+            <ButtonBase
+              onClick={() => void getInvoice(ctx)}
+              sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: 3 }}
+            >
+              <InfoCard title={getstringvalue('invoice')} icon={<DownloadIcon sx={{ color: ORANGE }} />}>
+                {text(getstringvalue('download_invoice'))}
+              </InfoCard>
+            </ButtonBase>
+            <Box sx={{ height: 8 }} />
+          </CardColumn>
+        </Box>
+      </Directional>
+    </PageFrame>
+  );
 }

@@ -34,23 +34,6 @@ export interface OrderDraft {
   vatText: string;
 }
 
-/** The draft's values in the order the payment-method screen takes them. */
-export const ORDER_DRAFT_KEYS = [
-  'totalAmount',
-  'cylinderLines',
-  'displayDate',
-  'serverDate',
-  'slotLabel',
-  'slotId',
-  'latitude',
-  'longitude',
-  'totalText',
-  'slotTable',
-  'deliveryAddress',
-  'dayLabel',
-  'vatText',
-] as const satisfies ReadonlyArray<keyof OrderDraft>;
-
 /** What the payment-method screen is constructed with. */
 export interface PaymentProps {
   draft: OrderDraft;

@@ -57,7 +57,7 @@ export function orderItems(order: OrderRecord): OrderItem[] {
  * What a view shows of a value: the text as received, or the empty text when the record
  * lacks it or holds another JSON type (a view never fails on a malformed record).
  */
-export function shownText(record: ReplyRecord, key: OrderKey | OrderItemKey): string {
+export function shownText(record: ReplyRecord, key: string): string {
   const value = record[key];
   return typeof value === 'string' ? value : '';
 }

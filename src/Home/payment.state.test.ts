@@ -5,13 +5,17 @@ import { flatten } from '../api/wire';
 import {
   cardHolderLine,
   cardNetwork,
+  chooseCash,
+  chooseOnline,
   deletePaymentMethodRequest,
   initialPaymentState,
-  paymentReducer,
   readSavedCards,
+  resetSlider,
   savedCardIdFor,
   showsCardArea,
-  type PaymentAction,
+  toggleSaved,
+  withCards,
+  withPage,
   type PaymentState,
 } from './payment.state';
 
@@ -21,58 +25,44 @@ const CARDS = [
   { id: 'card_3', masked_card: '4000 **** **** 0002', brand: 'visa', nickname: 'Work card' },
 ];
 
-const run = (...actions: PaymentAction[]): PaymentState =>
-  actions.reduce(paymentReducer, initialPaymentState);
-const loaded: PaymentAction = { type: 'cardsLoaded', cards: CARDS };
+type Change = (state: PaymentState) => PaymentState;
+const run = (...changes: Change[]): PaymentState =>
+  changes.reduce((state, change) => change(state), initialPaymentState());
+const loaded: Change = (state) => withCards(state, CARDS);
+const page =
+  (index: number): Change =>
+  (state) =>
+    withPage(state, index);
 
 describe('the card handed to the confirmation', () => {
-  it.each<[string, PaymentAction[], string]>([
-    ['no cards, toggle on', [{ type: 'chooseOnline' }, { type: 'toggleSaved' }], ''],
-    ['toggle off', [loaded, { type: 'chooseOnline' }, { type: 'pageChanged', page: 1 }], ''],
-    [
-      'toggle on, second card in the middle',
-      [loaded, { type: 'chooseOnline' }, { type: 'pageChanged', page: 1 }, { type: 'toggleSaved' }],
-      'card_2',
-    ],
+  it.each<[string, Change[], string]>([
+    ['no cards, toggle on', [chooseOnline, toggleSaved], ''],
+    ['toggle off', [loaded, chooseOnline, page(1)], ''],
+    ['toggle on, second card in the middle', [loaded, chooseOnline, page(1), toggleSaved], 'card_2'],
     [
       'the same, then cash: the toggle alone decides',
-      [
-        loaded,
-        { type: 'chooseOnline' },
-        { type: 'pageChanged', page: 1 },
-        { type: 'toggleSaved' },
-        { type: 'chooseCash' },
-      ],
+      [loaded, chooseOnline, page(1), toggleSaved, chooseCash],
       'card_2',
     ],
     [
       'the only card deleted: the reload brings no cards',
-      [
-        { type: 'cardsLoaded', cards: [CARDS[0]!] },
-        { type: 'toggleSaved' },
-        { type: 'resetSlider' },
-        { type: 'cardsLoaded', cards: [] },
-      ],
+      [(state) => withCards(state, [CARDS[0]!]), toggleSaved, resetSlider, (state) => withCards(state, [])],
       '',
     ],
-  ])('%s', (_name, actions, id) => {
-    expect(savedCardIdFor(run(...actions))).toBe(id);
+  ])('%s', (_name, changes, id) => {
+    expect(savedCardIdFor(run(...changes))).toBe(id);
   });
 
   it('a reload with fewer cards never leaves the slider on a card that is gone', () => {
-    const state = run(
-      loaded,
-      { type: 'pageChanged', page: 2 },
-      { type: 'cardsLoaded', cards: CARDS.slice(0, 2) },
-    );
+    const state = run(loaded, page(2), (s) => withCards(s, CARDS.slice(0, 2)));
     expect(state.currentCard).toBe(0);
-    expect(run(loaded, { type: 'pageChanged', page: 5 }).currentCard).toBe(0);
+    expect(run(loaded, page(5)).currentCard).toBe(0);
   });
 
   it('the card area exists only for online payment with cards', () => {
-    expect(showsCardArea(run(loaded, { type: 'chooseCash' }))).toBe(false);
-    expect(showsCardArea(run({ type: 'chooseOnline' }))).toBe(false);
-    expect(showsCardArea(run({ type: 'chooseOnline' }, loaded))).toBe(true);
+    expect(showsCardArea(run(loaded, chooseCash))).toBe(false);
+    expect(showsCardArea(run(chooseOnline))).toBe(false);
+    expect(showsCardArea(run(chooseOnline, loaded))).toBe(true);
   });
 });
 

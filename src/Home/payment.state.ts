@@ -3,10 +3,14 @@ import { buildReqHead } from '../api/envelope';
 import type { PreferenceStore } from '../api/prefs';
 import { isRecord, listAt, ReplyError, replyMessage, type ReplyRecord, type ServerReply } from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
-import { standardAlert, successAlert } from '../Model/dialogs/alerts';
-import { goHome } from '../utils/navigation/behaviours';
+import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
+import { showAlert, standardAlert, successAlert } from '../Model/dialogs/alerts';
+import { GREY } from '../theme';
+import { closeDialog, goHome } from '../utils/navigation/behaviours';
 import { devLog } from '../utils/log';
-import type { RouteHandle } from '../utils/navigation/stack';
+import { nav, screen } from '../utils/navigation/stack';
+import type { ScreenContext } from '../utils/store';
+import type { OrderDraft } from './orderdraft';
 
 // The payment-method step: cash or online, and the customer's saved cards. Card records
 // and the server's replies about them are printed only in development builds.
@@ -25,43 +29,41 @@ export interface PaymentState {
   currentCard: number;
 }
 
-export const initialPaymentState: PaymentState = {
+export const initialPaymentState = (): PaymentState => ({
   paymentType: '',
   useSavedCard: false,
   savedCards: [],
   currentCard: 0,
-};
+});
 
-export type PaymentAction =
-  | { type: 'chooseCash' }
-  | { type: 'chooseOnline' }
-  | { type: 'toggleSaved' }
-  | { type: 'pageChanged'; page: number }
-  | { type: 'cardsLoaded'; cards: SavedCard[] }
-  | { type: 'resetSlider' };
+export type PaymentContext = ScreenContext<PaymentState>;
 
-export function paymentReducer(state: PaymentState, action: PaymentAction): PaymentState {
-  switch (action.type) {
-    case 'chooseCash':
-      return { ...state, paymentType: 'cash' };
-    case 'chooseOnline':
-      return { ...state, paymentType: 'Online' };
-    case 'toggleSaved':
-      return { ...state, useSavedCard: !state.useSavedCard };
-    case 'pageChanged':
-      if (action.page < 0 || action.page >= state.savedCards.length) return state;
-      return { ...state, currentCard: action.page };
-    case 'cardsLoaded':
-      // A shorter list than before must not leave the slider on a card that is gone.
-      return {
-        ...state,
-        savedCards: action.cards,
-        currentCard: state.currentCard < action.cards.length ? state.currentCard : 0,
-      };
-    case 'resetSlider':
-      return { ...state, currentCard: 0 };
-  }
+// ---------------------------------------------------------------------------------------
+// Pure state changes
+
+export const chooseCash = (state: PaymentState): PaymentState => ({ ...state, paymentType: 'cash' });
+
+export const chooseOnline = (state: PaymentState): PaymentState => ({ ...state, paymentType: 'Online' });
+
+export const toggleSaved = (state: PaymentState): PaymentState => ({
+  ...state,
+  useSavedCard: !state.useSavedCard,
+});
+
+/** The slider's middle card; a page outside the cards changes nothing. */
+export function withPage(state: PaymentState, page: number): PaymentState {
+  if (page < 0 || page >= state.savedCards.length) return state;
+  return { ...state, currentCard: page };
 }
+
+/** A loaded card list; a shorter list than before must not leave the slider on a card that is gone. */
+export const withCards = (state: PaymentState, cards: SavedCard[]): PaymentState => ({
+  ...state,
+  savedCards: cards,
+  currentCard: state.currentCard < cards.length ? state.currentCard : 0,
+});
+
+export const resetSlider = (state: PaymentState): PaymentState => ({ ...state, currentCard: 0 });
 
 /** The toggle, the slider and the delete icon exist only for online payment with cards. */
 export const showsCardArea = (state: PaymentState): boolean =>
@@ -124,12 +126,12 @@ export function readSavedCards(reply: ServerReply): SavedCard[] {
 
 /**
  * Loads the saved cards (`getTimeSlots`, as the loaders of the other order screens are
- * named). Completes when the load has ended, whatever its outcome; `onCards` runs only on
+ * named). Completes when the load has ended, whatever its outcome; the cards change only on
  * success. A failure reply leads home by both ways out of its alert; an exception only logs.
  */
-export async function getTimeSlots(owner: RouteHandle, onCards: (cards: SavedCard[]) => void): Promise<void> {
+export async function getTimeSlots(payment: PaymentContext): Promise<void> {
   const result = await callServer({
-    owner,
+    owner: payment.route,
     operation: 'GetPaymentMethods',
     request: paymentMethodsRequest,
     read: (reply) => {
@@ -138,21 +140,47 @@ export async function getTimeSlots(owner: RouteHandle, onCards: (cards: SavedCar
     },
     onFailure: (message) => void standardAlert(message, { onOk: goHome, onClose: goHome }),
   });
-  if (result.ok) onCards(result.value);
+  if (result.ok) payment.state.set((state) => withCards(state, result.value));
+}
+
+/** The delete icon: asks first; "ok" deletes the middle card. */
+export function confirmDelete(payment: PaymentContext): void {
+  const ok = { label: getstringvalue('ok'), action: () => runDelete(payment) };
+  const cancel = { label: getstringvalue('cancel'), action: closeDialog };
+  void showAlert({
+    kind: 'info',
+    title: getstringvalue('alert'),
+    message: getstringvalue('delete_card_confirm'),
+    buttons: isRTL() ? [cancel, ok] : [ok, cancel],
+    fontFamily: fontFamilyFor(keyReadsRTL('news')),
+    textStyle: { color: GREY, fontSize: 20, fontFamily: fontFamilyFor(isRTL()) },
+  });
+}
+
+/** Closes the question, then deletes the card in the middle of the slider as it is now. */
+export function runDelete(payment: PaymentContext): void {
+  closeDialog();
+  const { savedCards, currentCard } = payment.state.get();
+  const card = savedCards[currentCard];
+  if (card === undefined) return;
+  void deleteCard(payment, cardId(card));
+}
+
+/** After a deletion: the slider back to its first card, the success alert closed, the cards again. */
+export function ReloadCards(payment: PaymentContext): void {
+  payment.state.set(resetSlider);
+  closeDialog();
+  void getTimeSlots(payment);
 }
 
 /**
- * Deletes one card on the server. The confirmation alert is closed by the caller first.
- * Success shows the server's message, whose both ways out run `onDeleted` (the reload);
- * a failure shows the message and leaves the list as it is.
+ * Deletes one card on the server. The confirmation alert is closed first. Success shows the
+ * server's message, whose both ways out reload the cards; a failure shows the message and
+ * leaves the list as it is.
  */
-export async function deleteCard(
-  owner: RouteHandle,
-  paymentMethodId: string,
-  onDeleted: () => void,
-): Promise<void> {
+export async function deleteCard(payment: PaymentContext, paymentMethodId: string): Promise<void> {
   const result = await callServer({
-    owner,
+    owner: payment.route,
     operation: 'DeletePaymentMethods',
     request: (prefs) => deletePaymentMethodRequest(prefs, paymentMethodId),
     read: (reply) => {
@@ -160,5 +188,21 @@ export async function deleteCard(
       return replyMessage(reply);
     },
   });
-  if (result.ok) void successAlert(result.value, { onOk: onDeleted, onClose: onDeleted });
+  if (!result.ok) return;
+  const reload = () => ReloadCards(payment);
+  void successAlert(result.value, { onOk: reload, onClose: reload });
+}
+
+/** "next": a payment type must be chosen; then the confirmation with the card to use. */
+export function placeOrder(payment: PaymentContext, draft: OrderDraft): void {
+  const current = payment.state.get();
+  if (current.paymentType === '') {
+    void standardAlert(getstringvalue('no_payment'));
+    return;
+  }
+  // A second tap lands on a covered page; this keeps it from opening a second screen.
+  if (!payment.route.isActive()) return;
+  void nav.push(
+    screen('Confirm', { draft, paymentType: current.paymentType, savedCardId: savedCardIdFor(current) }),
+  );
 }

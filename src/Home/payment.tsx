@@ -1,4 +1,3 @@
-import { useEffect, useReducer, useRef } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
@@ -9,93 +8,36 @@ import { BottomPanel, PanelButton } from '../Model/widgets/panel';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { showAlert, standardAlert } from '../Model/dialogs/alerts';
 import { CardPager, CreditCardTile } from '../Model/widgets/creditCard';
-import { closeDialog } from '../utils/navigation/behaviours';
 import { FadeAnimation } from '../utils/fadeanimation';
-import { nav, screen } from '../utils/navigation/stack';
-import { useRoute } from '../utils/navigation/routeContext';
-import { CARD_GREY, GREY, ORANGE } from '../theme';
+import { useScreenState } from '../utils/store';
+import { CARD_GREY, CARD_SHADOW, GREY, ORANGE } from '../theme';
 import { formatAmount } from './cylinders';
 import type { PaymentProps } from './orderdraft';
 import {
   cardHolderLine,
-  cardId,
   cardNetwork,
   cardNumberLine,
-  deleteCard,
+  chooseCash,
+  chooseOnline,
+  confirmDelete,
   getTimeSlots,
   initialPaymentState,
-  paymentReducer,
-  savedCardIdFor,
+  placeOrder,
   showsCardArea,
+  toggleSaved,
+  withPage,
   type PaymentState,
 } from './payment.state';
 
 // The payment-method screen: cash on delivery or online payment, and for online payment
 // the saved cards on a swipeable row, one of which may be used or deleted.
 
-const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
-
 export function Payment({ draft }: PaymentProps) {
   useLocale();
-  const route = useRoute();
   const barHeightText = useBarHeightText();
-  const [state, dispatch] = useReducer(paymentReducer, initialPaymentState);
-  const latest = useRef<PaymentState>(state);
-  useEffect(() => {
-    latest.current = state;
-  });
-
-  const loadCards = () => getTimeSlots(route, (cards) => dispatch({ type: 'cardsLoaded', cards }));
-
-  const started = useRef(false);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void getTimeSlots(route, (cards) => dispatch({ type: 'cardsLoaded', cards }));
-  }, [route]);
-
-  /** After a deletion: the slider back to its first card, the success alert closed, the cards again. */
-  const ReloadCards = () => {
-    dispatch({ type: 'resetSlider' });
-    closeDialog();
-    void loadCards();
-  };
-
-  const confirmDelete = () => {
-    const ok = { label: getstringvalue('ok'), action: () => runDelete() };
-    const cancel = { label: getstringvalue('cancel'), action: closeDialog };
-    void showAlert({
-      kind: 'info',
-      title: getstringvalue('alert'),
-      message: getstringvalue('delete_card_confirm'),
-      buttons: isRTL() ? [cancel, ok] : [ok, cancel],
-      fontFamily: fontFamilyFor(keyReadsRTL('news')),
-      textStyle: { color: GREY, fontSize: 20, fontFamily: fontFamilyFor(isRTL()) },
-    });
-  };
-
-  const runDelete = () => {
-    closeDialog();
-    const { savedCards, currentCard } = latest.current;
-    const card = savedCards[currentCard];
-    if (card === undefined) return;
-    void deleteCard(route, cardId(card), ReloadCards);
-  };
-
-  const placeOrder = () => {
-    const current = latest.current;
-    if (current.paymentType === '') {
-      void standardAlert(getstringvalue('no_payment'));
-      return;
-    }
-    // A second tap lands on a covered page; this keeps it from opening a second screen.
-    if (!route.isActive()) return;
-    void nav.push(
-      screen('Confirm', { draft, paymentType: current.paymentType, savedCardId: savedCardIdFor(current) }),
-    );
-  };
+  const [state, payment] = useScreenState(initialPaymentState, getTimeSlots);
+  const update = (change: (state: PaymentState) => PaymentState) => payment.state.set(change);
 
   const font = fontFamilyFor(keyReadsRTL('news'));
   const cardArea = showsCardArea(state);
@@ -120,14 +62,14 @@ export function Payment({ draft }: PaymentProps) {
               detail={getstringvalue('cashondelivery')}
               checked={state.paymentType === 'cash'}
               font={font}
-              onChoose={() => dispatch({ type: 'chooseCash' })}
+              onChoose={() => update(chooseCash)}
             />
             <MethodRow
               title={getstringvalue('online')}
               detail={getstringvalue('bankcard')}
               checked={state.paymentType === 'Online'}
               font={font}
-              onChoose={() => dispatch({ type: 'chooseOnline' })}
+              onChoose={() => update(chooseOnline)}
             />
           </Box>
 
@@ -138,7 +80,7 @@ export function Payment({ draft }: PaymentProps) {
                 <ButtonBase
                   role="checkbox"
                   aria-checked={state.useSavedCard}
-                  onClick={() => dispatch({ type: 'toggleSaved' })}
+                  onClick={() => update(toggleSaved)}
                   sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}
                 >
                   <CheckBox size={20} checked={state.useSavedCard} raised />
@@ -159,7 +101,7 @@ export function Payment({ draft }: PaymentProps) {
                   <CardPager
                     count={state.savedCards.length}
                     page={state.currentCard}
-                    onPageChanged={(page) => dispatch({ type: 'pageChanged', page })}
+                    onPageChanged={(page) => update((s) => withPage(s, page))}
                     renderPage={(index) => {
                       const card = state.savedCards[index]!;
                       return (
@@ -183,7 +125,7 @@ export function Payment({ draft }: PaymentProps) {
               child={
                 <ButtonBase
                   aria-label="delete card"
-                  onClick={confirmDelete}
+                  onClick={() => confirmDelete(payment)}
                   sx={{
                     mt: 1,
                     width: 25,
@@ -214,7 +156,7 @@ export function Payment({ draft }: PaymentProps) {
             <PanelButton
               label={getstringvalue('next')}
               fontFamily={font}
-              onClick={placeOrder}
+              onClick={() => placeOrder(payment, draft)}
               sx={{ py: 1.25 }}
             />
           </BottomPanel>

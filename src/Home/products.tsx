@@ -1,6 +1,34 @@
-import { NotAvailablePage } from './placeholder';
+import { Typography } from '@mui/material';
+import { fontFamilyFor, isRTL } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { BLUE_GREY, ORANGE } from '../theme';
+import { ListCard, ListPage } from './listPage';
+import { useListScreen } from './listScreen';
+import { priceListLoad, priceTexts } from './products.state';
 
-// Not built yet: a plain page with the screen's title.
+// The price list: each cylinder type's name, refill price and new-cylinder price. The
+// header stays left to right; the cards follow the language.
+
 export function ProductsScreen() {
-  return <NotAvailablePage titleKey="proddetails" />;
+  useLocale();
+  useRefuseBack();
+  const [state] = useListScreen(priceListLoad);
+  const rtl = isRTL();
+  const font = fontFamilyFor(rtl);
+  const line = { fontSize: 15, color: BLUE_GREY, fontFamily: font };
+  return (
+    <ListPage titleKey="products">
+      {state.records.map((type, index) => {
+        const texts = priceTexts(type, rtl);
+        return (
+          <ListCard key={index} label={texts.name} sx={{ px: 2, textAlign: 'start' }}>
+            <Typography sx={{ fontSize: 20, color: ORANGE, fontFamily: font }}>{texts.name}</Typography>
+            <Typography sx={line}>{texts.refill}</Typography>
+            <Typography sx={line}>{texts.newCylinder}</Typography>
+          </ListCard>
+        );
+      })}
+    </ListPage>
+  );
 }

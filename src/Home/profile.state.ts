@@ -5,7 +5,20 @@ import { wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { confirmAlert, showAlert, standardAlert } from '../Model/dialogs/alerts';
 import { closeDialog, hideKeyboard } from '../utils/navigation/behaviours';
-import { nav, screen, withName, type RouteHandle } from '../utils/navigation/stack';
+import { nav, screen, withName } from '../utils/navigation/stack';
+import type { ScreenContext } from '../utils/store';
+
+// The profile screen's state and steps: the name and e-mail, saved together, and the
+// sign-out that keeps the push token.
+
+export interface ProfileState {
+  name: string;
+  email: string;
+}
+
+export const initialProfileState = (): ProfileState => ({ name: '', email: '' });
+
+export type ProfileContext = ScreenContext<ProfileState>;
 
 /**
  * The address test, as the server has always been sent it: a match at the start is enough
@@ -26,16 +39,18 @@ export function profileRequest(prefs: PreferenceStore, name: string, email: stri
   ]);
 }
 
-/** The stored name for the field, or "" when none is stored. */
-export async function getName(): Promise<string> {
+/** The opening: the name field takes the stored name ("" when none is stored). */
+export async function getName(profile: ProfileContext): Promise<void> {
   const prefs = await openPrefs();
-  return prefs.get('username') ?? '';
+  const name = prefs.get('username') ?? '';
+  profile.state.set((state) => ({ ...state, name }));
 }
 
-export async function SendPost(owner: RouteHandle, name: string, email: string): Promise<void> {
+export async function SendPost(profile: ProfileContext): Promise<void> {
   hideKeyboard();
+  const { name, email } = profile.state.get();
   const result = await callServer({
-    owner,
+    owner: profile.route,
     operation: 'UserNameUpdate',
     action: 'save',
     request: (prefs) => profileRequest(prefs, name, email),
@@ -49,7 +64,8 @@ export async function SendPost(owner: RouteHandle, name: string, email: string):
 }
 
 /** The save action: a name, then a valid address, then the call. */
-export function save(owner: RouteHandle, name: string, email: string): Promise<void> {
+export function save(profile: ProfileContext): Promise<void> {
+  const { name, email } = profile.state.get();
   if (name.length === 0) {
     void showAlert({
       kind: 'warning',
@@ -63,7 +79,7 @@ export function save(owner: RouteHandle, name: string, email: string): Promise<v
     void standardAlert('Please enter valid email');
     return Promise.resolve();
   }
-  return SendPost(owner, name, email);
+  return SendPost(profile);
 }
 
 /**

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { answerQuietHome, failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
+import { fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
-import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation/stack';
 
-bindAppScreens();
-
-// The home screen loads its own data when it opens; these tests stop at its door.
-const server = fakeServerPerTest(answerQuietHome);
+const server = fakeServerPerTest((s) => s.useStandIn());
 
 const signedIn = {
   username: 'Salim',
@@ -23,7 +19,8 @@ const signedIn = {
 /** The language screen as the app's first route, a page above it, then the profile. */
 async function openProfile(prefs: Record<string, string> = signedIn) {
   await renderScreen(screen('FirstRoute', { language: 'en' }), { prefs });
-  act(() => {
+  // Async, so that the profile's own opening (the stored name) lands inside it.
+  await act(async () => {
     void nav.push({ build: () => <p>home page</p> });
     void nav.push(screen('ProfileScreen', {}));
   });
@@ -61,7 +58,6 @@ describe('ProfileScreen', () => {
   });
 
   it('saves name and address with the envelope without UserType, then stores the name', async () => {
-    server.on('UserNameUpdate', ok());
     await openProfile();
     await waitFor(() => expect(nameField()).toHaveValue('Salim'));
     fireEvent.change(nameField(), { target: { value: 'Salim Al Harthy' } });
@@ -70,6 +66,10 @@ describe('ProfileScreen', () => {
     await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Your profile has been updated'));
     expect(nav.top!.element.props).toMatchObject({ spec: { kind: 'warning' } });
     expect((await openPrefs()).get('username')).toBe('Salim Al Harthy');
+    expect(server.standIn.customerByUserId('1002')).toMatchObject({
+      user_name: 'Salim Al Harthy',
+      email: 'salim@example.com',
+    });
 
     const request = server.calls('UserNameUpdate')[0]!;
     const names = request.fields.map(([name]) => name);
@@ -83,8 +83,8 @@ describe('ProfileScreen', () => {
   });
 
   it('leaves the stored name alone when the server refuses', async () => {
-    server.on('UserNameUpdate', failure('User not found'));
-    await openProfile();
+    // A user id the stand-in does not know.
+    await openProfile({ ...signedIn, userid: '4040' });
     await waitFor(() => expect(nameField()).toHaveValue('Salim'));
     fireEvent.change(nameField(), { target: { value: 'Other' } });
     fireEvent.change(emailField(), { target: { value: 'o@example.com' } });

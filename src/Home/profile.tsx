@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Box, Button, ButtonBase, Divider, InputBase } from '@mui/material';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
@@ -7,9 +7,10 @@ import { PageFrame } from '../Drawer/PageFrame';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
-import { getName, save, switchState } from './profile.state';
+import { getName, initialProfileState, save, switchState, type ProfileState } from './profile.state';
 import userPicture from '../../assets/images/user.png';
 
 // The page is laid out left to right in every language, so its texts are set in "Gothic".
@@ -40,20 +41,9 @@ const fieldStyle = { width: '100%', fontSize: 20, color: '#1C1C1D', fontFamily: 
 export function ProfileScreen() {
   useLocale();
   useRefuseBack();
-  const route = useRoute();
   const barHeightText = useBarHeightText();
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    void getName().then((stored) => {
-      if (live) setName(stored);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const [{ name, email }, profile] = useScreenState(initialProfileState, (opened) => void getName(opened));
+  const edit = (change: Partial<ProfileState>) => profile.state.set((state) => ({ ...state, ...change }));
 
   return (
     <PageFrame bar={<InsideBarWidget barTitle={getstringvalue('profile')} barHeightText={barHeightText} />}>
@@ -65,7 +55,7 @@ export function ProfileScreen() {
         <FieldRow icon={<PersonOutlineIcon sx={{ fontSize: 40, color: ORANGE }} />}>
           <InputBase
             value={name}
-            onChange={(event) => setName(event.target.value)}
+            onChange={(event) => edit({ name: event.target.value })}
             placeholder={getstringvalue('enter_name')}
             inputProps={{ 'aria-label': getstringvalue('enter_name') }}
             sx={fieldStyle}
@@ -74,7 +64,7 @@ export function ProfileScreen() {
         <FieldRow icon={<MailOutlineIcon sx={{ fontSize: 40, color: ORANGE }} />}>
           <InputBase
             value={email}
-            onChange={(event) => setEmail(event.target.value)}
+            onChange={(event) => edit({ email: event.target.value })}
             placeholder={getstringvalue('email_hint')}
             inputProps={{ 'aria-label': getstringvalue('email_hint') }}
             sx={fieldStyle}
@@ -83,7 +73,7 @@ export function ProfileScreen() {
         <Button
           variant="contained"
           disableElevation
-          onClick={() => void save(route, name, email)}
+          onClick={() => void save(profile)}
           sx={{
             width: 'calc(100vw / 1.1 * 0.425)',
             height: 40,

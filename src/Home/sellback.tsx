@@ -1,6 +1,97 @@
-import { NotAvailablePage } from './placeholder';
+import { useState } from 'react';
+import { Box } from '@mui/material';
+import AlarmIcon from '@mui/icons-material/Alarm';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { PanelButton } from '../Model/widgets/panel';
+import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
+import { showDatePicker } from './deliveryTime';
+import { Card, InfoRow, LineRow, OrderFormPage, TotalLine } from './orderFormView';
+import {
+  addCylinder,
+  confirmLocationChange,
+  initialSellbackState,
+  loadSellback,
+  placeOrder,
+  refillLines,
+  removeCylinder,
+  totalLine,
+  type SellbackState,
+} from './sellback.state';
 
-// Not built yet: a plain page with the screen's title.
-export function Sellback(_props: { pickedAddress: string }) {
-  return <NotAvailablePage titleKey="sellback" />;
+// The sell-back screen: a quantity for each refill type, the collection time and place,
+// and the total with VAT above the button that sends the request.
+
+export function Sellback({ pickedAddress }: { pickedAddress: string }) {
+  useLocale();
+  useRefuseBack();
+  const [state, ctx] = useScreenState(() => initialSellbackState(pickedAddress), loadSellback);
+  const [openedAt] = useState(() => Date.now());
+
+  const rtl = isRTL();
+  const font = fontFamilyFor(rtl);
+  const update = (change: (s: SellbackState) => SellbackState) => ctx.state.set(change);
+  // The pickers show the dialogs' own "OK" and "CANCEL" here, in every language.
+  const pickTime = () => void showDatePicker(ctx);
+
+  const upper = (
+    <>
+      <Card sx={{ width: '95vw', mx: 'auto', mt: 2 }}>
+        <Box role="list" aria-label={getstringvalue('sellback')}>
+          {refillLines(state).map((line) => (
+            <LineRow
+              key={line.ID}
+              line={line}
+              rtl={rtl}
+              font={font}
+              onRemove={() => update((s) => removeCylinder(s, line.ID))}
+              onAdd={() => update((s) => addCylinder(s, line.ID))}
+            />
+          ))}
+        </Box>
+      </Card>
+      <InfoRow
+        title={getstringvalue('time')}
+        titleSize={30}
+        detail={`${state.dayLabel} ${state.slotLabel}`}
+        font={font}
+        icon={<AlarmIcon sx={{ fontSize: 40, color: '#fff' }} />}
+        iconLabel={getstringvalue('time')}
+        onCard={pickTime}
+        onIcon={pickTime}
+      />
+      <InfoRow
+        title={getstringvalue('location')}
+        titleSize={20}
+        detail={state.locationText}
+        font={font}
+        icon={<LocationOnIcon sx={{ fontSize: 40, color: '#fff' }} />}
+        iconLabel={getstringvalue('location')}
+        onIcon={() => confirmLocationChange(ctx)}
+      />
+    </>
+  );
+  const bottom = (
+    <>
+      <Box sx={{ height: 'calc(100vh / 50)' }} />
+      <TotalLine text={totalLine(state)} font={font} />
+      <PanelButton
+        label={getstringvalue('request')}
+        fontFamily={font}
+        onClick={() => void placeOrder(ctx)}
+        sx={{ py: 1.5, mt: 1 }}
+      />
+    </>
+  );
+  return (
+    <OrderFormPage
+      title={getstringvalue('sellback')}
+      rtl={rtl}
+      openedAt={openedAt}
+      upper={upper}
+      bottom={bottom}
+    />
+  );
 }

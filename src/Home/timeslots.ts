@@ -56,13 +56,17 @@ export const slotIdText = (id: unknown): string => String(id);
 
 /**
  * The ID of the slot the customer picked by its shown name. Every slot of the day whose
- * English or Arabic name equals the name is a candidate and the last one wins; no match
- * gives undefined.
+ * English or Arabic name (only the English one with `englishOnly`) equals the name is a
+ * candidate and the last one wins; no match gives undefined.
  */
-export function slotIdForName(slots: readonly TimeSlot[], name: string): string | undefined {
+export function slotIdForName(
+  slots: readonly TimeSlot[],
+  name: string,
+  englishOnly = false,
+): string | undefined {
   let found: string | undefined;
   for (const slot of slots) {
-    if (slot.name_en === name || slot.name_ar === name) found = slotIdText(slot.ID);
+    if (slot.name_en === name || (!englishOnly && slot.name_ar === name)) found = slotIdText(slot.ID);
   }
   return found;
 }

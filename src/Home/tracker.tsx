@@ -1,6 +1,141 @@
-import { NotAvailablePage } from './placeholder';
+import { useState } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import L, { type Map as LeafletMap } from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
+import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
+import truckUrl from '../../assets/images/delivery-truck.png';
+import { mapTileUrlTemplate } from '../api/geocoder';
+import { fontFamilyFor, getstringvalue, keyReadsRTL } from '../lang/langutil';
+import { useLocale } from '../lang/useLocale';
+import { nav } from '../utils/navigation/stack';
+import { useRoute } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
+import { GREY } from '../theme';
+import { DeviceDot, MAP_OVERLAY_Z, MapBackBox, MapLoading, MyLocationButton } from './mapParts';
+import {
+  getDriverLocation,
+  initialTrackerState,
+  locateDevice,
+  openTracker,
+  setMapPins,
+  type TrackedOrder,
+} from './tracker.state';
+import type { MapPosition } from './trackerPositions';
+import './tracker.css';
 
-// Not built yet: a plain page with the screen's title.
-export function MapPage(_props: { trackedDriverId: string; orderLatitude: string; orderLongitude: string }) {
-  return <NotAvailablePage titleKey="track_order" />;
+// The tracking map: the customer's place and the driver's truck on a full-page map, a back
+// box and the refresh box. Zooming and the device's own position (a dot and a button) are
+// the map's own; a web map has no compass or map toolbar.
+
+/** The map's default marker, with a class that tells the two markers apart. */
+const defaultMarker = (className: string) =>
+  L.icon({
+    iconUrl: markerIconUrl,
+    iconRetinaUrl: markerIcon2xUrl,
+    shadowUrl: markerShadowUrl,
+    iconSize: [25, 41],
+    iconAnchor: [12.5, 41],
+    shadowSize: [41, 41],
+    shadowAnchor: [12.5, 41],
+    className,
+  });
+
+const sourceIcon = defaultMarker('source-pin');
+const driverDefaultIcon = defaultMarker('driver-pin');
+
+// delivery-truck.png is drawn for a pixel ratio of 2.5: 128 × 96 image pixels.
+const TRUCK_WIDTH = 128 / 2.5;
+const TRUCK_HEIGHT = 96 / 2.5;
+const truckIcon = L.icon({
+  iconUrl: truckUrl,
+  iconSize: [TRUCK_WIDTH, TRUCK_HEIGHT],
+  iconAnchor: [TRUCK_WIDTH / 2, TRUCK_HEIGHT],
+  className: 'driver-pin',
+});
+
+const toLatLng = (position: MapPosition): [number, number] => [position.latitude, position.longitude];
+
+// Fully opaque, at their bottom centre, fixed, and letting taps through to the map.
+const MARKER_OPTIONS = { opacity: 1, draggable: false, interactive: false, zIndexOffset: 0 } as const;
+
+export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: TrackedOrder) {
+  useLocale();
+  const [state, screen] = useScreenState(
+    () => initialTrackerState({ trackedDriverId, orderLatitude, orderLongitude }),
+    openTracker,
+  );
+  const route = useRoute();
+  const [map, setMap] = useState<LeafletMap | null>(null);
+
+  const goToDevice = () =>
+    void locateDevice(screen).then((found) => {
+      if (found && map) map.flyTo(toLatLng(found), map.getZoom());
+    });
+
+  return (
+    <Box className="tracker-page" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      {state.camera ? (
+        <MapContainer
+          ref={setMap}
+          center={toLatLng(state.camera)}
+          zoom={13}
+          zoomControl={false}
+          attributionControl={false}
+          whenReady={() => setMapPins(screen)}
+          style={{ position: 'absolute', inset: 0 }}
+        >
+          <TileLayer url={mapTileUrlTemplate()} />
+          <ZoomControl position="topright" />
+          {state.device && <DeviceDot position={toLatLng(state.device)} />}
+          {state.markers && (
+            <>
+              <Marker position={toLatLng(state.markers.source)} icon={sourceIcon} {...MARKER_OPTIONS} />
+              <Marker
+                position={toLatLng(state.markers.dest)}
+                icon={state.truckIconLoaded ? truckIcon : driverDefaultIcon}
+                {...MARKER_OPTIONS}
+              />
+            </>
+          )}
+        </MapContainer>
+      ) : (
+        <MapLoading />
+      )}
+      <MapBackBox
+        top={20}
+        onBack={() => {
+          if (route.isActive()) nav.pop();
+        }}
+      />
+      {state.camera && <MyLocationButton top={100} onClick={goToDevice} />}
+      <ButtonBase
+        onClick={() => void getDriverLocation(screen)}
+        sx={{
+          position: 'absolute',
+          left: '10%',
+          right: '10%',
+          bottom: 24,
+          height: 48,
+          zIndex: MAP_OVERLAY_Z,
+          bgcolor: '#fff',
+          borderRadius: '24px',
+          boxShadow: 3,
+        }}
+      >
+        <Typography
+          sx={{
+            color: GREY,
+            fontSize: 20,
+            fontWeight: 700,
+            fontFamily: fontFamilyFor(keyReadsRTL('new_order')),
+          }}
+        >
+          {getstringvalue('refresh')}
+        </Typography>
+      </ButtonBase>
+    </Box>
+  );
 }

@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import { BackBox } from '../Model/widgets/backBox';
 import { hideKeyboard } from '../utils/navigation/behaviours';
 import { BLUE_GREY, GREY, ORANGE } from '../theme';
 
@@ -41,23 +41,10 @@ export function FormColumn({ children }: { children: ReactNode }) {
 }
 
 /** The orange back box at the top left, 60 below the top edge. */
-export function BackBox({ onBack, top = 60 }: { onBack: () => void; top?: number }) {
+export function FormBackBox({ onBack, top = 60 }: { onBack: () => void; top?: number }) {
   return (
     <Box sx={{ alignSelf: 'stretch', pt: `${top}px`, flexShrink: 0 }}>
-      <ButtonBase
-        aria-label="back"
-        onClick={onBack}
-        sx={{
-          width: 50,
-          height: 50,
-          bgcolor: ORANGE,
-          border: `1px solid ${ORANGE}`,
-          borderRadius: '0 15px 15px 0',
-          color: '#fff',
-        }}
-      >
-        <ChevronLeftIcon sx={{ fontSize: 50 }} />
-      </ButtonBase>
+      <BackBox onBack={onBack} width={50} height={50} />
     </Box>
   );
 }

@@ -7,10 +7,36 @@ import { checkInternet, getstringvalue } from '../lang/langutil';
 import { literalAlert, standardAlert } from '../Model/dialogs/alerts';
 import { hideKeyboard } from '../utils/navigation/behaviours';
 import { devLog } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
+import { nav, screen } from '../utils/navigation/stack';
+import type { ScreenContext } from '../utils/store';
 
-// The sign-up step of the two number screens: post the typed number, then open the code
+// The two number screens' state and sign-up step: post the typed number, then open the code
 // screen with the session id the server returned.
+
+export const MOBILE_LENGTH = 8;
+
+export type NumberScreen = 'login' | 'start';
+
+export interface NumberState {
+  /** The number as typed, without the country code. */
+  mobile: string;
+}
+
+export const initialNumberState = (): NumberState => ({ mobile: '' });
+
+export type NumberContext = ScreenContext<NumberState>;
+
+/** What the field holds: at most eight characters, a longer paste cut. */
+export const withMobile = (state: NumberState, text: string): NumberState => ({
+  ...state,
+  mobile: text.slice(0, MOBILE_LENGTH),
+});
+
+/** A change of the field; the login screen closes the keyboard once the eighth character is in. */
+export function typeMobile(page: NumberContext, variant: NumberScreen, text: string): void {
+  page.state.set((state) => withMobile(state, text));
+  if (variant === 'login' && page.state.get().mobile.length === MOBILE_LENGTH) hideKeyboard();
+}
 
 /** The number as typed (no country code), then the envelope in the sign-up order with UserID "". */
 export function signupRequest(prefs: PreferenceStore, mobile: string): WireMap {
@@ -23,18 +49,17 @@ export function signupRequest(prefs: PreferenceStore, mobile: string): WireMap {
 /** data[1]["session_id"]; anything but a text takes the exception path. */
 export const readSessionId = (reply: ServerReply): string => textOf(recordAt(reply, 1), 'session_id');
 
-export type NumberScreen = 'login' | 'start';
-
 const VARIANTS = {
   login: { timeouts: { connect: 20000, receive: 20000 }, closeKeyboard: true, storeMobile: true },
   start: { timeouts: { connect: 10000, receive: 10000 }, closeKeyboard: false, storeMobile: false },
 } as const;
 
-export async function SendPost(owner: RouteHandle, mobile: string, variant: NumberScreen): Promise<void> {
+export async function SendPost(page: NumberContext, variant: NumberScreen): Promise<void> {
   const how = VARIANTS[variant];
+  const { mobile } = page.state.get();
   if (how.closeKeyboard) hideKeyboard();
   const result = await callServer({
-    owner,
+    owner: page.route,
     operation: 'SignupRequest',
     request: (prefs) => signupRequest(prefs, mobile),
     read: readSessionId,
@@ -50,25 +75,23 @@ export async function SendPost(owner: RouteHandle, mobile: string, variant: Numb
 }
 
 /** Confirm of the login screen: a number, then a connection, then the sign-up. */
-export function confirmLogin(owner: RouteHandle, mobile: string): Promise<void> {
+export function confirmLogin(page: NumberContext): Promise<void> {
   // The guard spans the internet check too, so a quick second tap can't slip in before it.
-  return singleFlight(owner, 'confirm', async () => {
-    if (mobile.length === 0) {
+  return singleFlight(page.route, 'confirm', async () => {
+    if (page.state.get().mobile.length === 0) {
       void standardAlert(getstringvalue('enter_mob'));
       return;
     }
-    if (await checkInternet()) await SendPost(owner, mobile, 'login');
+    if (await checkInternet()) await SendPost(page, 'login');
     else void standardAlert('No Internet..!');
   }).then(() => undefined);
 }
 
 /** Confirm of the start screen: no internet check, its own empty-field alert. */
-export function confirmStart(owner: RouteHandle, mobile: string): Promise<void> {
-  if (mobile.length === 0) {
+export function confirmStart(page: NumberContext): Promise<void> {
+  if (page.state.get().mobile.length === 0) {
     void literalAlert('Please enter mobile number');
     return Promise.resolve();
   }
-  return SendPost(owner, mobile, 'start');
+  return SendPost(page, 'start');
 }
-
-export const MOBILE_LENGTH = 8;

@@ -6,9 +6,25 @@ import { wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert, successAlert } from '../Model/dialogs/alerts';
 import { goHome } from '../utils/navigation/behaviours';
-import type { RouteHandle } from '../utils/navigation/stack';
+import type { ScreenContext } from '../utils/store';
+
+// The name screen's state and update: the last step of a first sign-in.
 
 export const NAME_MAX_LENGTH = 25;
+
+export interface NameState {
+  name: string;
+}
+
+export const initialNameState = (): NameState => ({ name: '' });
+
+export type NameContext = ScreenContext<NameState>;
+
+/** Typing past the limit is refused; a longer paste is cut to its first 25. */
+export const withTypedName = (state: NameState, text: string): NameState => ({
+  ...state,
+  name: text.slice(0, NAME_MAX_LENGTH),
+});
 
 /** user_id, the name as typed, then the standard envelope carrying the same user id. */
 export function nameRequest(prefs: PreferenceStore, newUserId: string, name: string): WireMap {
@@ -19,9 +35,10 @@ export function nameRequest(prefs: PreferenceStore, newUserId: string, name: str
   ]);
 }
 
-export async function setName(owner: RouteHandle, newUserId: string, name: string): Promise<void> {
+export async function setName(page: NameContext, newUserId: string): Promise<void> {
+  const { name } = page.state.get();
   const result = await callServer({
-    owner,
+    owner: page.route,
     operation: 'UserNameUpdate',
     action: 'done',
     request: (prefs) => nameRequest(prefs, newUserId, name),
@@ -36,10 +53,10 @@ export async function setName(owner: RouteHandle, newUserId: string, name: strin
 }
 
 /** The done action: an empty field (blanks count as a name) is refused before any call. */
-export function submitName(owner: RouteHandle, newUserId: string, name: string): Promise<void> {
-  if (name.length === 0) {
+export function submitName(page: NameContext, newUserId: string): Promise<void> {
+  if (page.state.get().name.length === 0) {
     void standardAlert(getstringvalue('pls_enter_name'));
     return Promise.resolve();
   }
-  return setName(owner, newUserId, name);
+  return setName(page, newUserId);
 }

@@ -1,12 +1,11 @@
-import { useState } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { nav } from '../utils/navigation/stack';
-import { useRoute } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
 import { ORANGE } from '../theme';
-import { BackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
-import { NAME_MAX_LENGTH, submitName } from './name.state';
+import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
+import { initialNameState, NAME_MAX_LENGTH, submitName, withTypedName } from './name.state';
 import logo from '../../assets/images/qirsa_splash.png';
 
 const backToCode = () => void nav.pop();
@@ -14,14 +13,13 @@ const backToCode = () => void nav.pop();
 /** The last step of a first sign-in: the customer's name. Back pops it as usual. */
 export function NameScreen({ newUserId }: { newUserId: string }) {
   useLocale();
-  const route = useRoute();
-  const [name, setName] = useState('');
+  const [{ name }, page] = useScreenState(initialNameState);
 
-  const done = () => void submitName(route, newUserId, name);
+  const done = () => void submitName(page, newUserId);
 
   return (
     <FormColumn>
-      <BackBox onBack={backToCode} />
+      <FormBackBox onBack={backToCode} />
       <Box sx={{ width: 'calc(100vw / 1.75)', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
         <img src={logo} alt="" style={{ width: '100%', objectFit: 'contain' }} />
       </Box>
@@ -29,8 +27,7 @@ export function NameScreen({ newUserId }: { newUserId: string }) {
       <PillBox width="calc(100vw / 1.05)" height="calc(100vh / 11)" mt={20}>
         <InputBase
           value={name}
-          // Typing past the limit is refused; a longer paste is cut to its first 25.
-          onChange={(event) => setName(event.target.value.slice(0, NAME_MAX_LENGTH))}
+          onChange={(event) => page.state.set((state) => withTypedName(state, event.target.value))}
           placeholder={getstringvalue('name')}
           inputProps={{ maxLength: NAME_MAX_LENGTH, 'aria-label': getstringvalue('name') }}
           sx={{

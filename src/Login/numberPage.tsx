@@ -1,13 +1,19 @@
-import { useState } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { hideKeyboard } from '../utils/navigation/behaviours';
 import { nav, screen } from '../utils/navigation/stack';
-import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
 import { ORANGE } from '../theme';
-import { BackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
-import { confirmLogin, confirmStart, MOBILE_LENGTH, type NumberScreen } from './login.state';
+import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
+import {
+  confirmLogin,
+  confirmStart,
+  initialNumberState,
+  MOBILE_LENGTH,
+  typeMobile,
+  type NumberScreen,
+} from './login.state';
 import logo from '../../assets/images/qirsa_splash.png';
 
 // The page of the two number screens. The page is always left to right, so the back
@@ -20,23 +26,14 @@ const BOX_HEIGHT = 'calc(100vh / 12.5)';
 export function NumberPage({ variant }: { variant: NumberScreen }) {
   useLocale();
   useRefuseBack();
-  const route = useRoute();
-  const [mobile, setMobile] = useState('');
+  const [{ mobile }, page] = useScreenState(initialNumberState);
   const textSize = variant === 'login' ? 30 : 20;
 
-  const change = (text: string) => {
-    const next = text.slice(0, MOBILE_LENGTH);
-    setMobile(next);
-    // The login screen closes the keyboard once the eighth character is in.
-    if (variant === 'login' && next.length === MOBILE_LENGTH) hideKeyboard();
-  };
-
-  const confirm = () =>
-    void (variant === 'login' ? confirmLogin(route, mobile) : confirmStart(route, mobile));
+  const confirm = () => void (variant === 'login' ? confirmLogin(page) : confirmStart(page));
 
   return (
     <FormColumn>
-      <BackBox onBack={backToLanguage} />
+      <FormBackBox onBack={backToLanguage} />
       <Box sx={{ height: '33.33vh', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
         <img src={logo} alt="" style={{ height: '100%', objectFit: 'contain' }} />
       </Box>
@@ -44,7 +41,7 @@ export function NumberPage({ variant }: { variant: NumberScreen }) {
       <PillBox width={BOX_WIDTH} height={BOX_HEIGHT} mt={20}>
         <InputBase
           value={mobile}
-          onChange={(event) => change(event.target.value)}
+          onChange={(event) => typeMobile(page, variant, event.target.value)}
           placeholder={getstringvalue('mobile')}
           startAdornment={
             <Box

@@ -5,9 +5,22 @@ import { recordAt, textOf, type ServerReply } from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
 import { hideKeyboard } from '../utils/navigation/behaviours';
 import { devLog } from '../utils/log';
-import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
+import { nav, screen } from '../utils/navigation/stack';
+import type { ScreenContext } from '../utils/store';
 
-// The code check: a known customer goes home, a new one (no name) names themselves first.
+// The code screen's state and check: a known customer goes home, a new one (no name) names
+// themselves first.
+
+export interface OtpState {
+  /** The code as typed, up to four digits. */
+  code: string;
+}
+
+export const initialOtpState = (): OtpState => ({ code: '' });
+
+export type OtpContext = ScreenContext<OtpState>;
+
+export const withCode = (state: OtpState, code: string): OtpState => ({ ...state, code });
 
 /** session_id, the code as typed (even short), then the envelope in the code-check order with UserID "". */
 export function otpRequest(prefs: PreferenceStore, otpSessionId: string, code: string): WireMap {
@@ -34,10 +47,12 @@ export function readCodeCheck(reply: ServerReply): CodeCheck {
   return { userId, userName: userName === '' ? null : userName };
 }
 
-export async function validateOTP(owner: RouteHandle, otpSessionId: string, code: string): Promise<void> {
+/** "done": the code as typed now, even a short one, is checked. */
+export async function validateOTP(otp: OtpContext, otpSessionId: string): Promise<void> {
   hideKeyboard();
+  const { code } = otp.state.get();
   const result = await callServer({
-    owner,
+    owner: otp.route,
     operation: 'ValidateOTP',
     action: 'done',
     request: (prefs) => otpRequest(prefs, otpSessionId, code),

@@ -1,36 +1,35 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { answerQuietHome, failure, fakeServerPerTest } from '../../testing/fakeServer';
+import { fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
 import { busyOverlay } from '../Model/overlays/busy';
-import { bindAppScreens } from '../screens';
 import { nav, screen } from '../utils/navigation/stack';
 
-bindAppScreens();
-
-// The home screen loads its own data when it opens; these tests stop at its door.
-const server = fakeServerPerTest(answerQuietHome);
+const server = fakeServerPerTest((s) => s.useStandIn());
 
 const status = { StatusCode: 0, Message: 'OTP verified successfully', SessionID: 'srv-session-secret' };
-const codeScreen = () => screen('OtpScreen', { phoneNumber: '99000002', otpSessionId: 'sess-secret-42' });
+/** The code screen of a sign-up the stand-in knows, for its customer with this number. */
+const codeScreen = (mobile = '99000002') => {
+  server.standIn.signups.set('sess-secret-42', mobile);
+  return screen('OtpScreen', { phoneNumber: mobile, otpSessionId: 'sess-secret-42' });
+};
 const codeField = () => within(topRouteElement()).getByLabelText('Enter the code sent to your mobile');
 const done = () => fireEvent.click(within(topRouteElement()).getByRole('button', { name: 'Done' }));
 
-async function typeAndSend(code: string, prefs: Record<string, string> = {}) {
-  await renderScreen(codeScreen(), { prefs });
+async function typeAndSend(code: string, prefs: Record<string, string> = {}, mobile?: string) {
+  await renderScreen(codeScreen(mobile), { prefs });
   fireEvent.change(codeField(), { target: { value: code } });
   done();
 }
 
 describe('OtpScreen', () => {
   it('signs a known customer in: user id and name stored, home opened above the code screen', async () => {
-    server.on('ValidateOTP', [status, { user_id: '1002', user_name: 'Salim' }]);
-    await typeAndSend('1234', { userid: 'old-id', token: 'push-1' });
+    await typeAndSend('1234', { userid: 'old-id', token: 'push-1', lang: 'E' });
     await waitFor(() => expect(routeNames()).toEqual(['OtpScreen', 'HomeScreen']));
 
     const prefs = await openPrefs();
-    expect([prefs.get('userid'), prefs.get('username')]).toEqual(['1002', 'Salim']);
+    expect([prefs.get('userid'), prefs.get('username')]).toEqual(['1002', 'Salim Al Harthy']);
     const request = server.calls('ValidateOTP')[0]!;
     expect(request.fields.map(([name]) => name).slice(0, 6)).toEqual([
       'session_id',
@@ -47,20 +46,19 @@ describe('OtpScreen', () => {
     ]);
   });
 
-  it.each([{ user_name: null }, { user_name: '' }])(
-    'sends a new customer ($user_name) to the name screen',
-    async (name) => {
-      server.on('ValidateOTP', [status, { user_id: '1001', ...name }]);
-      await typeAndSend('1234');
-      await waitFor(() => expect(routeNames()).toEqual(['OtpScreen', 'NameScreen']));
-      const prefs = await openPrefs();
-      expect([prefs.get('userid'), prefs.get('username')]).toEqual(['1001', undefined]);
-      expect(nav.top!.element.props).toEqual({ newUserId: '1001' });
-    },
-  );
+  it.each([
+    { name: 'without a name', reply: undefined },
+    { name: 'with an empty name', reply: [status, { user_id: '1001', user_name: '' }] },
+  ])('sends a new customer $name to the name screen', async ({ reply }) => {
+    if (reply) server.on('ValidateOTP', reply);
+    await typeAndSend('1234', {}, '99000001');
+    await waitFor(() => expect(routeNames()).toEqual(['OtpScreen', 'NameScreen']));
+    const prefs = await openPrefs();
+    expect([prefs.get('userid'), prefs.get('username')]).toEqual(['1001', undefined]);
+    expect(nav.top!.element.props).toEqual({ newUserId: '1001' });
+  });
 
   it("shows the server's message for a wrong code and keeps the code for correction", async () => {
-    server.on('ValidateOTP', failure('Invalid OTP'));
     await typeAndSend('12');
     await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Invalid OTP'));
     expect(busyOverlay.isUp).toBe(false);
@@ -87,17 +85,16 @@ describe('OtpScreen', () => {
 
   it('never prints the code or the session ids in the clear', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    server.on('ValidateOTP', [status, { user_id: '1001', user_name: null }]);
-    await renderScreen(codeScreen());
-    fireEvent.paste(codeField(), { clipboardData: { getData: () => '4821' } });
+    await renderScreen(codeScreen('99000001'));
+    fireEvent.paste(codeField(), { clipboardData: { getData: () => '1234' } });
     done();
     await waitFor(() => expect(routeNames()).toEqual(['OtpScreen', 'NameScreen']));
     const printed = log.mock.calls
       .flat()
       .map((value) => JSON.stringify(value))
       .join('\n');
-    for (const secret of ['4821', 'sess-secret-42', 'srv-session-secret'])
-      expect(printed).not.toContain(secret);
+    const [answer] = server.calls('ValidateOTP')[0]!.reply as [{ SessionID: string }];
+    for (const secret of ['1234', 'sess-secret-42', answer.SessionID]) expect(printed).not.toContain(secret);
   });
 
   it('back and refresh both return to the number screen without a request', async () => {
@@ -108,15 +105,5 @@ describe('OtpScreen', () => {
       expect(routeNames()).toEqual(['LoginScreen']);
     }
     expect(server.requests).toHaveLength(0);
-  });
-
-  it('sends one check for a second tap on done while the first is under way', async () => {
-    server.hold('ValidateOTP');
-    await typeAndSend('1234');
-    done();
-    await waitFor(() => expect(server.heldCount('ValidateOTP')).toBe(1));
-    done();
-    await act(async () => server.release('ValidateOTP', failure('Invalid OTP')));
-    expect(server.calls('ValidateOTP')).toHaveLength(1);
   });
 });

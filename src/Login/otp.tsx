@@ -1,15 +1,15 @@
-import { useState } from 'react';
 import { Box, ButtonBase, InputBase } from '@mui/material';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import DoneIcon from '@mui/icons-material/Done';
 import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { nav } from '../utils/navigation/stack';
-import { useRefuseBack, useRoute } from '../utils/navigation/routeContext';
+import { useRefuseBack } from '../utils/navigation/routeContext';
+import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
-import { BackBox, FormColumn, Heading, NEAR_BLACK, PILL_RADIUS, SIGN_IN_FONT } from './common';
+import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PILL_RADIUS, SIGN_IN_FONT } from './common';
 import { OtpField } from './OtpField';
-import { validateOTP } from './otp.state';
+import { initialOtpState, validateOTP, withCode } from './otp.state';
 import logo from '../../assets/images/qirsa_splash.png';
 
 // Back and refresh both return to the number screen; a new code comes from confirming
@@ -22,14 +22,13 @@ const ROW_HEIGHT = 'calc(100vh / 11)';
 export function OtpScreen({ phoneNumber, otpSessionId }: { phoneNumber: string; otpSessionId: string }) {
   useLocale();
   useRefuseBack();
-  const route = useRoute();
-  const [code, setCode] = useState('');
+  const [{ code }, otp] = useScreenState(initialOtpState);
 
-  const done = () => void validateOTP(route, otpSessionId, code);
+  const done = () => void validateOTP(otp, otpSessionId);
 
   return (
     <FormColumn>
-      <BackBox onBack={backToNumber} />
+      <FormBackBox onBack={backToNumber} />
       <Box sx={{ width: 'calc(100vw / 1.75)', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
         <img src={logo} alt="" style={{ width: '100%', objectFit: 'contain' }} />
       </Box>
@@ -108,7 +107,11 @@ export function OtpScreen({ phoneNumber, otpSessionId }: { phoneNumber: string; 
             alignItems: 'center',
           }}
         >
-          <OtpField value={code} onChange={setCode} label={getstringvalue('enter_otp')} />
+          <OtpField
+            value={code}
+            onChange={(text) => otp.state.set((state) => withCode(state, text))}
+            label={getstringvalue('enter_otp')}
+          />
         </Box>
         <ButtonBase
           aria-label={getstringvalue('done')}

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { failure, installFakeServer, ok } from '../../testing/fakeServer';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest } from '../../testing/renderScreen';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, type RouteHandle } from '../utils/navigation/stack';
@@ -12,16 +12,15 @@ import { wireMap } from './wire';
 const page = () => ({ build: () => createElement('div') });
 
 describe('callServer', () => {
-  let server: ReturnType<typeof installFakeServer>;
+  // The stand-in answers GetSiteSettings with the VAT "5".
+  const server = fakeServerPerTest((s) => s.useStandIn());
   let owner: RouteHandle;
 
   beforeEach(async () => {
     await loadLocaleForTest('en-US');
-    server = installFakeServer();
     void nav.push(page());
     owner = nav.top!.handle;
   });
-  afterEach(() => server.restore());
 
   const call = (extra: Partial<Parameters<typeof callServer>[0]> = {}) =>
     callServer({
@@ -33,7 +32,6 @@ describe('callServer', () => {
     });
 
   it('reads the value of a successful reply and hides the overlay', async () => {
-    server.on('GetSiteSettings', ok({ vat: '5' }));
     await expect(call()).resolves.toEqual({ ok: true, value: '5' });
     expect(busyOverlay.isUp).toBe(false);
   });
@@ -43,7 +41,7 @@ describe('callServer', () => {
     const first = call();
     await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
     await expect(call()).resolves.toEqual({ ok: false, reason: 'in-progress' });
-    server.release('GetSiteSettings', ok({ vat: '5' }));
+    server.release('GetSiteSettings');
     await expect(first).resolves.toMatchObject({ ok: true });
     expect(server.calls('GetSiteSettings')).toHaveLength(1);
   });
@@ -76,7 +74,6 @@ describe('callServer', () => {
   });
 
   it('keeps one overlay up over the links of a chain and takes it down on every way out', async () => {
-    server.on('GetSiteSettings', ok({ vat: '5' }));
     const seen: boolean[] = [];
     await withOverlay(owner, async () => {
       await call();
@@ -100,7 +97,7 @@ describe('callServer', () => {
     await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
     await new Promise((resolve) => requestAnimationFrame(resolve));
     expect(busyOverlay.isUp).toBe(false);
-    server.release('GetSiteSettings', ok({ vat: '5' }));
+    server.release('GetSiteSettings');
     await expect(pending).resolves.toMatchObject({ ok: true });
   });
 });

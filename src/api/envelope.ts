@@ -38,6 +38,12 @@ export const MEMBER_ORDERS: Record<EnvelopeOrder, readonly Member[]> = {
   ReqHeadWithoutToken: ['RequestMode', 'UserID', ...TAIL],
 };
 
+/**
+ * The operating system that the token-less envelope (the complaint's) names on every phone,
+ * iOS included: the server has only ever received this value there and may rely on it.
+ */
+export const TOKENLESS_DEVICE_OS = 'ANDROID';
+
 /** Fixed placeholders: they never describe the real device. */
 export function deviceDet(os: 'IOS' | 'ANDROID' = isIOS() ? 'IOS' : 'ANDROID'): WireMap {
   return wireMap([
@@ -73,7 +79,7 @@ export function buildReqHead(
     ServiceId: 'HPBB!',
     SessionId: 'null',
     Locale: prefs.get('lang'),
-    DeviceDet: deviceDet(order === 'ReqHeadWithoutToken' ? 'ANDROID' : undefined),
+    DeviceDet: deviceDet(order === 'ReqHeadWithoutToken' ? TOKENLESS_DEVICE_OS : undefined),
   };
   return wireMap(MEMBER_ORDERS[order].map((member) => [member, values[member]]));
 }

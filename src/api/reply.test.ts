@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { checkReply, decodeReply, ReplyError } from './reply';
+import { checkReply, decodeReply, renderedTextAt, ReplyError } from './reply';
 
 const json = (value: unknown) => decodeReply(200, 'application/json; charset=utf-8', JSON.stringify(value));
 
@@ -37,5 +37,13 @@ describe('decodeReply', () => {
 
   it('ignores parameters and letter case of the content type', () => {
     expect(decodeReply(204, 'Application/JSON; charset=UTF-8', '[{"StatusCode":0}]')).toHaveLength(1);
+  });
+});
+
+describe('renderedTextAt', () => {
+  it('gives an element as its text and throws for an element the reply lacks', () => {
+    const reply = [{ StatusCode: 0 }, 'True', 12, null];
+    expect([1, 2, 3].map((index) => renderedTextAt(reply, index))).toEqual(['True', '12', 'null']);
+    expect(() => renderedTextAt(reply, 4)).toThrow(ReplyError);
   });
 });

@@ -70,12 +70,28 @@ export function replyMessage(reply: ServerReply): string | undefined {
   return textOf(recordAt(reply, 0), 'Message', true) ?? undefined;
 }
 
+/**
+ * What a view shows of a record's value: the text as received, or "" when the element is no
+ * record, lacks the key or holds another JSON type (a view never fails on a malformed record).
+ */
+export function shownValue(record: unknown, key: string): string {
+  if (!isRecord(record)) return '';
+  const value = record[key];
+  return typeof value === 'string' ? value : '';
+}
+
 /** A reply element as its text (a number 7 as "7", JSON null as "null", true as "true"). */
 export function renderedText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || typeof value === 'number' || typeof value === 'boolean') return String(value);
   if (value === undefined) return 'null';
   return JSON.stringify(value);
+}
+
+/** Element `index` as its text (see `renderedText`); throws when the reply is shorter. */
+export function renderedTextAt(reply: ServerReply, index: number): string {
+  if (reply.length <= index) throw new ReplyError(`reply element ${index} is missing`);
+  return renderedText(reply[index]);
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

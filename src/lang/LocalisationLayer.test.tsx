@@ -8,8 +8,6 @@ import { LocalisationLayer } from './LocalisationLayer';
 
 describe('a language whose file cannot be loaded', () => {
   it('shows the error view in place of the app, as at start, and keeps the locale', async () => {
-    // The language screen writes its fixed console line at every build.
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await renderScreen(screen('FirstRoute', { language: 'en' }));
     render(
       <LocalisationLayer>

@@ -1,7 +1,7 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Preferences } from '@capacitor/preferences';
-import { errorText } from '../utils/log';
+import { errorText, traceLog } from '../utils/log';
 import { createStore } from '../utils/store';
 
 // The localisation layer: three locales, translation files under lib/lang, the chosen
@@ -65,7 +65,7 @@ export async function startLocalisation(locale: AppLocale): Promise<void> {
     interpolation: { escapeValue: false },
     returnNull: false,
     parseMissingKeyHandler: (key: string) => {
-      console.log(`Translation missing for key "${key}"`);
+      traceLog(`Translation missing for key "${key}"`);
       return key;
     },
   });

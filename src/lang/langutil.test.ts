@@ -1,5 +1,6 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { loadLocaleForTest } from '../../testing/renderScreen';
+import { printTracesForTest } from '../utils/log';
 import { setDeviceLocaleForTests } from '../utils/platform/device';
 import { readsRightToLeft } from './direction';
 import { matchLocale } from './i18n';
@@ -40,8 +41,6 @@ describe('direction', () => {
   });
 
   it('follows the loaded translations', async () => {
-    // A missing key is noted on the console.
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await loadLocaleForTest('en-US');
     expect(isRTL()).toBe(false);
     await loadLocaleForTest('ur-PK');
@@ -68,15 +67,16 @@ describe('locale matching', () => {
 
 describe('date texts', () => {
   beforeAll(() => setDeviceLocaleForTests('en-US'));
-  // The date texts write their fixed console lines ("get todays date").
-  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
   const lateEvening = new Date(2026, 11, 17, 23, 30);
 
-  it('steps 24 hours for tomorrow', () => {
+  it('steps 24 hours for tomorrow, each display date and tomorrow naming itself in the log first', () => {
+    onTestFinished(printTracesForTest());
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     expect(getformateddateDB(lateEvening)).toBe('2026-12-17');
     expect(getformateddateTomorrowDB(lateEvening)).toBe('2026-12-18');
     expect(getformateddate(lateEvening)).toBe('December 17, 2026');
     expect(getformateddateTomorrow(lateEvening)).toBe('December 18, 2026');
+    expect(log.mock.calls).toEqual([['get tomorrows date'], ['get todays date'], ['get tomorrows date']]);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { Network } from '@capacitor/network';
 import { openPrefs } from '../api/prefs';
+import { traceLog } from '../utils/log';
 import { getDeviceLocale } from '../utils/platform/device';
 import { nav, screen } from '../utils/navigation/stack';
 import { readsRightToLeft } from './direction';
@@ -51,7 +52,7 @@ function serverDate(instant: Date): string {
 }
 
 export function getformateddate(now: Date = new Date()): string {
-  console.log('get todays date');
+  traceLog('get todays date');
   return displayDate(now);
 }
 
@@ -61,12 +62,12 @@ export function getformateddateDB(now: Date = new Date()): string {
 
 /** Tomorrow is the same clock time 24 hours on, not a calendar step. */
 export function getformateddateTomorrow(now: Date = new Date()): string {
-  console.log('get tomorrows date');
+  traceLog('get tomorrows date');
   return displayDate(new Date(now.getTime() + DAY_MS));
 }
 
 export function getformateddateTomorrowDB(now: Date = new Date()): string {
-  console.log('get tomorrows date');
+  traceLog('get tomorrows date');
   return serverDate(new Date(now.getTime() + DAY_MS));
 }
 
@@ -106,11 +107,14 @@ export async function checkInternet(): Promise<boolean> {
   }
 }
 
-/** Sign-out from an alert's button: the alert is the route replaced by the login screen. */
+/**
+ * Sign-out to the login screen, from an alert's button: the alert is the route the login
+ * screen replaces. "lang", "mobile" and the delivery place stay.
+ */
 export async function LogoutUser(): Promise<void> {
   const prefs = await openPrefs();
   prefs.set('username', undefined);
   prefs.set('userid', undefined);
   prefs.set('token', undefined);
-  nav.replace(screen('LoginScreen', {}));
+  void nav.replace(screen('LoginScreen', {}));
 }

@@ -1,12 +1,30 @@
-// Console output of the app. Personal data (requests, replies, names, numbers, positions)
-// is printed only in development builds; secrets (one-time code, session id, push token)
-// are masked always.
+// Console output of the app; nothing else prints. Personal data (requests, replies, names,
+// numbers, positions) is printed only in development builds; secrets (one-time code, session
+// id, push token) are masked always.
+
+const underUnitTests = import.meta.env.MODE === 'test';
 
 // Quiet under the unit tests, whose fixtures would flood the output.
-const development = import.meta.env.DEV && import.meta.env.MODE !== 'test';
+const development = import.meta.env.DEV && !underUnitTests;
 
 export function devLog(...args: unknown[]): void {
   if (development) console.log(...args);
+}
+
+// The trace lines are kept off the unit tests' output too; a test that checks one turns them on.
+let tracing = !underUnitTests;
+
+/** A line every build prints (never personal data): a step's name, a missing translation. */
+export function traceLog(line: string): void {
+  if (tracing) console.log(line);
+}
+
+/** For a test that checks a trace line: prints them until the returned switch-off is called. */
+export function printTracesForTest(): () => void {
+  tracing = true;
+  return () => {
+    tracing = !underUnitTests;
+  };
 }
 
 export function maskSecret(secret: string | null | undefined): string {

@@ -24,10 +24,13 @@ describe('useScreenState', () => {
     const open = vi.fn();
     let step: (() => void) | undefined;
     function Counter() {
-      const [state, screen] = useScreenState(() => ({ count: 0 }), (ctx) => {
-        open(ctx.route.id);
-        step = () => ctx.state.set((s) => ({ count: s.count + 1 }));
-      });
+      const [state, screen] = useScreenState(
+        () => ({ count: 0 }),
+        (ctx) => {
+          open(ctx.route.id);
+          step = () => ctx.state.set((s) => ({ count: s.count + 1 }));
+        },
+      );
       return <span>{`count ${state.count} on ${screen.route.id}`}</span>;
     }
     const { rerender } = render(

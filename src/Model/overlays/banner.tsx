@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 import { Avatar, IconButton, ListItem, ListItemAvatar, ListItemText, Paper, Slide } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
+import { createStore, useStore } from '../../utils/externalStore';
 
 // The in-app notification banner: slides in from the top above every page and leaves
 // after its display time unless closed earlier.
@@ -16,29 +17,22 @@ interface BannerState {
   durationMs: number;
 }
 
-let current: BannerState | null = null;
+const shown = createStore<BannerState | null>(null);
 let nextId = 1;
-const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((listener) => listener());
 
 export const notificationBanner = {
   show(content: BannerContent, durationMs = 4000): void {
-    current = { id: nextId++, content, durationMs };
-    emit();
+    shown.set({ id: nextId++, content, durationMs });
   },
   dismiss(): void {
-    current = null;
-    emit();
+    shown.set(null);
   },
-  subscribe(listener: () => void): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
-  getSnapshot: (): BannerState | null => current,
+  subscribe: shown.subscribe,
+  getSnapshot: shown.get,
 };
 
 export function NotificationBannerHost() {
-  const banner = useSyncExternalStore(notificationBanner.subscribe, notificationBanner.getSnapshot);
+  const banner = useStore(shown);
   useEffect(() => {
     if (!banner) return;
     const timer = setTimeout(() => {

@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { Box, CircularProgress } from '@mui/material';
+import { createStore, useStore } from '../../utils/externalStore';
 import { logError } from '../../utils/log';
 
 // One app-wide busy layer. A show while it is up adds nothing; one hide removes it.
@@ -10,38 +10,31 @@ type BusyState = 'none' | 'pending' | 'shown';
 
 type Owner = number | undefined;
 
+/** What the host draws. */
+const layer = createStore<BusyState>('none');
+
 class BusyOverlay {
-  private state: BusyState = 'none';
   private owner: Owner;
   private frame: number | undefined;
-  private readonly listeners = new Set<() => void>();
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = layer.subscribe;
 
-  readonly getSnapshot = (): BusyState => this.state;
-
-  private set(state: BusyState): void {
-    this.state = state;
-    for (const listener of [...this.listeners]) listener();
-  }
+  readonly getSnapshot = layer.get;
 
   /** `owner` is the route whose call shows it; the latest show owns the layer. */
   show(owner?: Owner): void {
     this.owner = owner;
-    if (this.state !== 'none') return;
-    this.set('pending');
+    if (layer.get() !== 'none') return;
+    layer.set('pending');
     this.frame = requestAnimationFrame(() => {
       this.frame = undefined;
-      if (this.state === 'pending') this.set('shown');
+      if (layer.get() === 'pending') layer.set('shown');
     });
   }
 
   /** With an owner, hides only a layer that this owner showed last. */
   hide(owner?: Owner): void {
-    if (this.state === 'none') return;
+    if (layer.get() === 'none') return;
     if (owner !== undefined && this.owner !== undefined && owner !== this.owner) return;
     try {
       if (this.frame !== undefined) cancelAnimationFrame(this.frame);
@@ -50,18 +43,18 @@ class BusyOverlay {
     }
     this.frame = undefined;
     this.owner = undefined;
-    this.set('none');
+    layer.set('none');
   }
 
   get isUp(): boolean {
-    return this.state !== 'none';
+    return layer.get() !== 'none';
   }
 }
 
 export const busyOverlay = new BusyOverlay();
 
 export function BusyHost() {
-  const state = useSyncExternalStore(busyOverlay.subscribe, busyOverlay.getSnapshot);
+  const state = useStore(layer);
   if (state !== 'shown') return null;
   return (
     <Box

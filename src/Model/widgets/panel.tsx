@@ -42,18 +42,21 @@ export function PanelButton({
   fontFamily,
   onClick,
   sx,
+  labelSx,
 }: {
   label: string;
   fontFamily: string;
   onClick: () => void;
   sx?: SxProps<Theme>;
+  /** The label's look where a screen differs (weight, a size that changes). */
+  labelSx?: SxProps<Theme>;
 }) {
   return (
     <ButtonBase
       onClick={onClick}
       sx={[{ width: 'calc(100vw / 1.1)', bgcolor: ORANGE, borderRadius: '22.5px' }, ...asList(sx)]}
     >
-      <Typography sx={{ color: '#fff', fontSize: 20, fontFamily }}>{label}</Typography>
+      <Typography sx={[{ color: '#fff', fontSize: 20, fontFamily }, ...asList(labelSx)]}>{label}</Typography>
     </ButtonBase>
   );
 }

@@ -1,13 +1,9 @@
 import { Fragment, useEffect, useSyncExternalStore } from 'react';
 import { App } from '@capacitor/app';
 import { isNativePlatform } from '../platform/device';
-import { nav, type RouteEntry } from './stack';
+import { coveredByPage, nav } from './stack';
 import { RouteContext } from './routeContext';
 import './navhost.css';
-
-function coveredByPage(routes: readonly RouteEntry[], index: number): boolean {
-  return routes.slice(index + 1).some((entry) => entry.kind !== 'modal');
-}
 
 /** Sends the system back request (Android button, browser back) through the stack. */
 function useSystemBack(): void {

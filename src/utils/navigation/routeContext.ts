@@ -19,11 +19,7 @@ export function useIsActiveRoute(): boolean {
 /** True while no page lies above this route (a dialog above it still lets it show through). */
 export function useIsRouteVisible(): boolean {
   const route = useRoute();
-  return useSyncExternalStore(nav.subscribe, () => {
-    const routes = nav.getSnapshot();
-    const index = routes.findIndex((entry) => entry.id === route.id);
-    return index >= 0 && !routes.slice(index + 1).some((entry) => entry.kind !== 'modal');
-  });
+  return useSyncExternalStore(nav.subscribe, () => route.isVisible());
 }
 
 /** `refuseBack`: the system back request leaves this screen unchanged. */

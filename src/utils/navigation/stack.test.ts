@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, withName, type RouteSpec } from './stack';
+import { Navigator, ownerWhileVisible, withName, type RouteSpec } from './stack';
 
 const page = (label: string, name?: string, kind: RouteSpec['kind'] = 'page'): RouteSpec => ({
   build: () => createElement('div', null, label),
@@ -13,7 +13,10 @@ const labels = (nav: Navigator) =>
 
 function stack(...names: string[]): Navigator {
   const nav = new Navigator();
-  names.forEach((label, index) => void nav.push(page(label, index === 0 ? '/' : undefined, label.startsWith('alert') ? 'modal' : 'page')));
+  names.forEach(
+    (label, index) =>
+      void nav.push(page(label, index === 0 ? '/' : undefined, label.startsWith('alert') ? 'modal' : 'page')),
+  );
   return nav;
 }
 
@@ -75,15 +78,19 @@ describe('navigation stack', () => {
     expect(nav.systemBack()).toBe('at-root');
   });
 
-  it('tells a route whether it is on top', () => {
+  it('tells a route whether it is on top, and whether a page hides it', () => {
     const nav = stack('root');
     const root = nav.top!.handle;
+    const owner = ownerWhileVisible(root);
+    void nav.push(page('alert', undefined, 'modal'));
+    expect([root.isActive(), root.isVisible(), owner.isActive()]).toEqual([false, true, true]);
     void nav.push(page('next'));
-    expect(root.isActive()).toBe(false);
+    expect([root.isActive(), root.isVisible(), owner.isActive()]).toEqual([false, false, false]);
     expect(root.isOnStack()).toBe(true);
+    nav.pop();
     nav.pop();
     expect(root.isActive()).toBe(true);
     void nav.replace(page('other'));
-    expect(root.isOnStack()).toBe(false);
+    expect([root.isOnStack(), root.isVisible(), owner.isActive()]).toEqual([false, false, false]);
   });
 });

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { createStore } from '../externalStore';
 
 // The app's one navigation stack. Pages, alerts and picker dialogs are all routes on it;
 // covered routes stay mounted with their state. It is a plain store so that sign-out,
@@ -20,6 +21,8 @@ export interface RouteHandle {
   isOnStack(): boolean;
   /** On the stack and nothing above it: the customer is looking at it. */
   isActive(): boolean;
+  /** On the stack and no page above it: a dialog above it still lets it show through. */
+  isVisible(): boolean;
   /** Installed by screens that ignore the system back request. */
   setRefuseBack(refuse: boolean): void;
 }
@@ -38,20 +41,34 @@ export type BackOutcome = 'refused' | 'popped' | 'at-root';
 
 let nextId = 1;
 
+/** Whether a page (not a dialog) lies above `routes[index]`: then the route is hidden. */
+export function coveredByPage(routes: readonly RouteEntry[], index: number): boolean {
+  return routes.slice(index + 1).some((entry) => entry.kind !== 'modal');
+}
+
+/**
+ * The same route as the owner of calls whose replies still count while only its own dialogs
+ * (an alert of a failed step, a prompt) lie above it; a page above it, or its removal, makes
+ * them stale.
+ */
+export const ownerWhileVisible = (route: RouteHandle): RouteHandle => ({
+  ...route,
+  isActive: () => route.isVisible(),
+});
+
 export class Navigator {
-  private routes: RouteEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly store = createStore<readonly RouteEntry[]>([]);
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.store.subscribe;
 
-  readonly getSnapshot = (): readonly RouteEntry[] => this.routes;
+  readonly getSnapshot = this.store.get;
 
-  private commit(routes: RouteEntry[]): void {
-    this.routes = routes;
-    for (const listener of [...this.listeners]) listener();
+  private get routes(): readonly RouteEntry[] {
+    return this.store.get();
+  }
+
+  private commit(routes: readonly RouteEntry[]): void {
+    this.store.set(routes);
   }
 
   private create(spec: RouteSpec): { entry: RouteEntry; done: Promise<unknown> } {
@@ -65,6 +82,10 @@ export class Navigator {
       kind,
       isOnStack: () => this.routes.some((route) => route.id === id),
       isActive: () => this.routes[this.routes.length - 1]?.id === id,
+      isVisible: () => {
+        const index = this.routes.findIndex((route) => route.id === id);
+        return index >= 0 && !coveredByPage(this.routes, index);
+      },
       setRefuseBack: (refuse) => {
         const route = this.routes.find((candidate) => candidate.id === id) ?? entry;
         route.refuseBack = refuse;

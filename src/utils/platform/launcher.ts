@@ -1,7 +1,24 @@
 // Addresses the app hands to the platform's own handler (the phone's dialler, the system
 // browser), never to a web view of the app. The result is not awaited or reported.
 
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
 export const launcher = {
+  /**
+   * Whether a web address that came from outside may be opened: only an absolute https
+   * address, or plain http to this device itself (a server under test).
+   */
+  canOpenWebAddress(address: string): boolean {
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      return false;
+    }
+    if (url.hostname === '') return false;
+    return url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
+  },
+
   /** Follows the address as a link the platform handles outside the app. */
   open(address: string): void {
     const link = document.createElement('a');

@@ -214,3 +214,30 @@ export function setPositionProvider(replacement: PositionProvider): () => void {
     lastKnown = null;
   };
 }
+
+/** What the device says of its position without asking the customer anything. */
+export type PositionLookup =
+  | { kind: 'found'; position: DevicePosition }
+  /** The device knows no position. */
+  | { kind: 'none' }
+  /** Both queries failed on the platform's side: worth asking the customer to turn location on. */
+  | { kind: 'platformFailure' }
+  /** A refusal, or a failure that is not the platform's: the caller stays quiet. */
+  | { kind: 'refused' };
+
+/** The last known position; when the platform fails that query, the current one at low accuracy. */
+export async function lastKnownOrCurrentPosition(
+  provider: Pick<PositionProvider, 'getLastKnownPosition' | 'getCurrentPosition'> = devicePosition,
+): Promise<PositionLookup> {
+  try {
+    const last = await provider.getLastKnownPosition({ reportFailures: true });
+    return last ? { kind: 'found', position: last } : { kind: 'none' };
+  } catch (error) {
+    if (!isPlatformFailure(error)) return { kind: 'refused' };
+  }
+  try {
+    return { kind: 'found', position: await provider.getCurrentPosition(true) };
+  } catch (error) {
+    return isPlatformFailure(error) ? { kind: 'platformFailure' } : { kind: 'refused' };
+  }
+}

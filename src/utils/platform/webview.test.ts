@@ -23,7 +23,10 @@ describe('the page script of the phones', () => {
     const toaster = (window as unknown as { Toaster: { postMessage(text: unknown): void } }).Toaster;
     toaster.postMessage('Payment successful');
     toaster.postMessage(undefined);
-    expect(post.mock.calls).toEqual([[{ detail: { toaster: 'Payment successful' } }], [{ detail: { toaster: '' } }]]);
+    expect(post.mock.calls).toEqual([
+      [{ detail: { toaster: 'Payment successful' } }],
+      [{ detail: { toaster: '' } }],
+    ]);
   });
 
   it.each<[string, boolean]>([

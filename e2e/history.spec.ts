@@ -1,0 +1,164 @@
+import en from '../lib/lang/en-US.json' with { type: 'json' };
+import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
+import {
+  AL_KHUWAIR,
+  expect,
+  expectAccessible,
+  fieldNames,
+  openMenuEntry,
+  openWithStore,
+  signedInStore,
+  storedValue,
+  test,
+  topRoute,
+  type StandIn,
+} from './support';
+import type { Locator, Page } from '@playwright/test';
+
+// Past orders with their invoices, and the map that follows the driver of an order on its way.
+
+interface StoredOrder {
+  request_mast_id: string;
+  order_no: string;
+  created_at: string;
+  request_status: string;
+  total_rate: string;
+  requested_date: string;
+  mobile: string | null;
+}
+
+/** The customer's past orders as the list shows them: newest first. */
+const pastOrdersOf = async (standIn: StandIn, mobile: string) =>
+  (await standIn.state<{ orders: StoredOrder[] }>()).orders
+    .filter((order) => order.mobile === mobile && ['Completed', 'Cancelled'].includes(order.request_status))
+    .sort((a, b) => b.created_at.localeCompare(a.created_at));
+
+for (const [texts, lang, locale] of [
+  [en, 'E', 'en_US'],
+  [ar, 'A', 'ar_OM'],
+] as const) {
+  test(`${lang}: menu, past orders, the third card, its details and its invoice`, async ({
+    page,
+    standIn,
+  }) => {
+    await openWithStore(page, signedInStore('99000002', '1002', 'Salim Al Harthy', lang), locale);
+    await openMenuEntry(page, texts.orderhistory);
+
+    const list = topRoute(page);
+    await expect(list.getByRole('heading', { name: texts.orderhistory })).toBeVisible();
+    const cards = list.getByRole('listitem');
+    await expect(cards).toHaveCount(3);
+    await expectAccessible(page, 'the past orders');
+    const [, , third] = await pastOrdersOf(standIn, '99000002');
+    const thirdCard = cards.nth(2);
+    await expect(thirdCard).toContainText(third!.order_no);
+    await expect(thirdCard).toContainText(`${texts.OMR}  ${third!.total_rate}`);
+    // The raw status in both languages.
+    await expect(thirdCard).toContainText(third!.request_status);
+    // The lines stand at the card's reading edge; the date is laid out left to right.
+    const edge = lang === 'A' ? 'right' : 'left';
+    const date = thirdCard.getByText(third!.requested_date, { exact: true });
+    await expect(date).toHaveAttribute('dir', 'ltr');
+    await expect(date).toHaveCSS('text-align', edge);
+    const numberLine = thirdCard.getByText(third!.order_no, { exact: false });
+    expect(await numberLine.evaluate((line) => getComputedStyle(line).direction)).toBe(
+      lang === 'A' ? 'rtl' : 'ltr',
+    );
+    await thirdCard.click();
+
+    const details = topRoute(page);
+    await expect(details.getByRole('heading', { name: texts.order })).toBeVisible();
+    await expect(details.getByText(third!.order_no)).toBeVisible();
+    const lines = details.getByRole('region', { name: texts.item }).getByRole('row');
+    await expect(lines.nth(1)).toContainText(texts.new_cylinder);
+    await expect(lines.nth(2)).toContainText(texts.refill);
+    if (lang === 'A') await expect(details.getByText('تم اكمال الطلب')).toBeVisible();
+    await expectAccessible(page, 'the past order');
+
+    const invoicePage = page.context().waitForEvent('page');
+    await details.getByRole('button', { name: texts.invoice }).click();
+    const invoice = await invoicePage;
+    const address = `${new URL(page.url()).origin}/invoices/${third!.request_mast_id}`;
+    expect(invoice.url()).toBe(address);
+    await expect(invoice.getByRole('heading', { name: `Invoice ${third!.order_no}` })).toBeVisible();
+    await invoice.close();
+
+    const [request] = await standIn.requests('GetInvoice');
+    expect(request!.status).toBe(200);
+    expect(fieldNames(request!)[0]).toBe('id');
+    expect(request!.fields[0]).toEqual(['id', third!.request_mast_id]);
+    expect(request!.fields).toContainEqual(['ReqHead[UserID]', '1002']);
+
+    // The bar's back box returns to the list as it was.
+    await details.getByRole('button', { name: 'back' }).click();
+    await expect(topRoute(page).getByRole('listitem')).toHaveCount(3);
+    expect(await standIn.requests('GetMyRequestHistory')).toHaveLength(2); // home chain, then the list
+  });
+}
+
+test.describe('an order on its way', () => {
+  test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
+
+  const truck = (page: Page): Locator => topRoute(page).locator('.leaflet-marker-icon.driver-pin');
+  const polls = async (standIn: StandIn) => (await standIn.requests('GetDriverLocation')).length;
+
+  test('track: the truck moves after a refresh, polls come every 30 s, and none after leaving', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install();
+    await openWithStore(page, signedInStore('99000004', '1004', 'Hamad Al Kindi', 'E'), 'en_US');
+    // Once the home screen has had its position fix, the browser knows a last position.
+    await expect.poll(() => storedValue(page, 'latitude')).toBe(String(AL_KHUWAIR.latitude));
+    await page.getByRole('button', { name: en.track_order }).click();
+    await topRoute(page).getByRole('button', { name: en.track }).click();
+
+    await expect(truck(page)).toHaveCount(1);
+    await expect(topRoute(page).locator('.leaflet-marker-icon.source-pin')).toHaveCount(1);
+    await expect.poll(() => polls(standIn)).toBe(1);
+    const [first] = await standIn.requests('GetDriverLocation');
+    expect(first!.status).toBe(200);
+    expect(fieldNames(first!).at(-1)).toBe('driver_id');
+    expect(first!.fields.at(-1)).toEqual(['driver_id', '71']);
+    await expectAccessible(page, 'the tracking map');
+    const before = (await truck(page).boundingBox())!;
+
+    await topRoute(page).getByRole('button', { name: en.refresh }).click();
+    await expect.poll(() => polls(standIn)).toBe(2);
+    await expect
+      .poll(async () => {
+        const now = await truck(page).boundingBox();
+        return now !== null && (now.x !== before.x || now.y !== before.y);
+      })
+      .toBe(true);
+    const after = (await truck(page).boundingBox())!;
+    // The driver comes closer to the place in the south-west: left and down on the map.
+    expect(after.x).toBeLessThan(before.x);
+    expect(after.y).toBeGreaterThan(before.y);
+
+    await page.clock.runFor(30_000);
+    await expect.poll(() => polls(standIn)).toBe(3);
+
+    await topRoute(page).getByRole('button', { name: 'back' }).click();
+    await expect(topRoute(page).getByRole('button', { name: en.track })).toBeVisible();
+    await page.clock.runFor(120_000);
+    // Give a stray poll the time to arrive before counting.
+    await page.waitForTimeout(300);
+    expect(await polls(standIn)).toBe(3);
+    const all = await standIn.requests();
+    expect(all.filter((request) => request.status !== 200)).toEqual([]);
+  });
+});
+
+test.describe('an order on its way, in Arabic', () => {
+  test.use({ locale: 'ar-OM', geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
+
+  test('the tracking map reads well to assistive technology', async ({ page, standIn }) => {
+    void standIn;
+    await openWithStore(page, signedInStore('99000004', '1004', 'Hamad Al Kindi', 'A'), 'ar_OM');
+    await page.getByRole('button', { name: ar.track_order }).click();
+    await topRoute(page).getByRole('button', { name: ar.track }).click();
+    await expect(topRoute(page).locator('.leaflet-marker-icon.driver-pin')).toHaveCount(1);
+    await expectAccessible(page, 'the tracking map');
+  });
+});

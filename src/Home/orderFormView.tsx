@@ -1,0 +1,227 @@
+import type { ReactNode } from 'react';
+import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import AddIcon from '@mui/icons-material/Add';
+import RemoveIcon from '@mui/icons-material/Remove';
+import { keyframes } from '@emotion/react';
+import { PageFrame } from '../Drawer/PageFrame';
+import { InsideBarWidget } from '../Drawer/InsideBarWidget';
+import { NavDrawer } from '../Drawer/Navbar';
+import { useBarHeightText } from '../Drawer/barHeight';
+import { Directional } from '../lang/Directional';
+import { fontFamilyFor, getstringvalue } from '../lang/langutil';
+import { BottomArea, BottomPanel } from '../Model/widgets/panel';
+import { GREY, ORANGE } from '../theme';
+import type { CylinderLine } from './cylinders';
+
+// The pieces both order forms (a new order, a sell-back) are drawn from: the page with its
+// sliding upper pane and its bottom panel, the grey cards, a cylinder line with its minus and
+// plus controls, a time or place row with its icon box, and the total line.
+
+const LINE_GREY = 'rgb(225,225,225)';
+const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
+const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+const SLIDE_MS = 1000;
+export const slideInFromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
+
+/**
+ * The slides of a form run on one clock started when the screen opens: a part shown later
+ * joins the slide where it stands by then, and after the first second shows at rest.
+ */
+export function slide(name: typeof slideInFromRight, openedAt: number) {
+  const elapsed = Date.now() - openedAt;
+  if (elapsed >= SLIDE_MS) return undefined;
+  return `${name} ${SLIDE_MS}ms ${EASE_IN_CUBIC} ${-elapsed}ms both`;
+}
+
+/**
+ * An order form's page: the title bar and side menu, the upper pane (six tenths of the
+ * screen, scrolling, sliding in from the right when the screen opens) and the bottom panel.
+ */
+export function OrderFormPage({
+  title,
+  rtl,
+  openedAt,
+  upper,
+  bottom,
+}: {
+  title: string;
+  rtl: boolean;
+  openedAt: number;
+  upper: ReactNode;
+  bottom: ReactNode;
+}) {
+  const barHeightText = useBarHeightText();
+  return (
+    <PageFrame
+      bar={<InsideBarWidget barTitle={title} barHeightText={barHeightText} />}
+      drawer={<NavDrawer />}
+    >
+      <Directional rtl={rtl}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            fontFamily: fontFamilyFor(rtl),
+            overflowX: 'hidden',
+          }}
+        >
+          <Box
+            data-testid="order-upper"
+            sx={{
+              height: '60vh',
+              flexShrink: 0,
+              overflowY: 'auto',
+              animation: slide(slideInFromRight, openedAt),
+            }}
+          >
+            {upper}
+            <Box sx={{ height: 'calc(100vh / 12)' }} />
+          </Box>
+          <BottomArea>
+            <BottomPanel sx={{ pb: 2 }}>{bottom}</BottomPanel>
+          </BottomArea>
+        </Box>
+      </Directional>
+    </PageFrame>
+  );
+}
+
+/** The form's total as a text of its own ("Total OMR 5.775"), centred above the button. */
+export function TotalLine({ text, font }: { text: string; font: string }) {
+  return (
+    <Box sx={{ width: 'calc(100vw / 1.5)', height: 'calc(100vh / 25)', textAlign: 'center' }}>
+      <Typography
+        data-testid="total-line"
+        sx={{ color: GREY, fontSize: 20, fontWeight: 700, fontFamily: font }}
+      >
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
+export function Card({ children, sx }: { children: ReactNode; sx?: object }) {
+  return (
+    <Box sx={{ bgcolor: LINE_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>
+  );
+}
+
+export function LineRow({
+  line,
+  rtl,
+  font,
+  onAdd,
+  onRemove,
+}: {
+  line: CylinderLine;
+  rtl: boolean;
+  font: string;
+  onAdd: () => void;
+  onRemove: () => void;
+}) {
+  const name = rtl ? line.cylinder_type_name_ar : line.cylinder_type_name_en;
+  return (
+    <Box
+      role="listitem"
+      aria-label={name}
+      data-line-id={line.ID}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        my: 'calc(100vh / 100)',
+        py: '4px',
+      }}
+    >
+      <Box sx={{ width: '50vw', textAlign: 'start' }}>
+        <Typography sx={{ color: GREY, fontSize: 22.5, fontFamily: font, lineHeight: 1.2 }}>
+          {name}
+        </Typography>
+        <Typography
+          sx={{ color: ORANGE, fontSize: 15, paddingInlineStart: '20px', fontFamily: 'sans-serif' }}
+        >
+          {`${getstringvalue('OMR')} ${line.rate}`}
+        </Typography>
+      </Box>
+      <IconButton aria-label="remove" onClick={onRemove} sx={{ p: 0, color: ORANGE }}>
+        <RemoveIcon sx={{ fontSize: 40 }} />
+      </IconButton>
+      <Box
+        data-testid="quantity"
+        sx={{
+          bgcolor: GREY,
+          borderRadius: '10px',
+          color: '#fff',
+          fontSize: 25,
+          minWidth: 44,
+          textAlign: 'center',
+          fontFamily: 'sans-serif',
+        }}
+      >
+        {line.quantity}
+      </Box>
+      <IconButton aria-label="add" onClick={onAdd} sx={{ p: 0, color: ORANGE }}>
+        <AddIcon sx={{ fontSize: 40 }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function InfoRow({
+  title,
+  titleSize,
+  detail,
+  font,
+  icon,
+  iconLabel,
+  onCard,
+  onIcon,
+}: {
+  title: string;
+  titleSize: number;
+  detail: string;
+  font: string;
+  icon: ReactNode;
+  iconLabel: string;
+  onCard?: () => void;
+  onIcon: () => void;
+}) {
+  const cardBody = (
+    <Box sx={{ px: 2, textAlign: 'start', width: '100%' }}>
+      <Typography sx={{ color: ORANGE, fontSize: titleSize, fontFamily: font, lineHeight: 1.1 }}>
+        {title}
+      </Typography>
+      <Typography sx={{ color: GREY, fontSize: 12, fontFamily: font, whiteSpace: 'pre-wrap' }}>
+        {detail}
+      </Typography>
+    </Box>
+  );
+  const cardSx = {
+    width: 'calc(100vw / 1.4)',
+    height: '11vh',
+    bgcolor: LINE_GREY,
+    borderRadius: '22.5px',
+    boxShadow: CARD_SHADOW,
+    display: 'flex',
+    alignItems: 'center',
+  };
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'stretch', mt: 2, paddingInlineStart: '2.5vw' }}>
+      {onCard ? (
+        <ButtonBase onClick={onCard} sx={cardSx}>
+          {cardBody}
+        </ButtonBase>
+      ) : (
+        <Box sx={cardSx}>{cardBody}</Box>
+      )}
+      <ButtonBase
+        aria-label={iconLabel}
+        onClick={onIcon}
+        sx={{ flex: 1, bgcolor: ORANGE, borderRadius: '15px 0 0 15px', height: '11vh' }}
+      >
+        {icon}
+      </ButtonBase>
+    </Box>
+  );
+}

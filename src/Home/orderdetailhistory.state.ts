@@ -1,0 +1,79 @@
+import { callServer } from '../api/call';
+import { buildReqHead } from '../api/envelope';
+import { ReplyError, type ServerReply } from '../api/reply';
+import { flatten, wireMap } from '../api/wire';
+import { getstringvalue } from '../lang/langutil';
+import { devLog, logError, redactPairs } from '../utils/log';
+import { launcher } from '../utils/platform/launcher';
+import type { ScreenContext } from '../utils/store';
+import { rememberUserId, type RemembersUserId } from './listScreen';
+import { orderText, shownText, type OrderItem, type OrderRecord } from './orders';
+
+// A past order's details: its lines in the customer's words, and the invoice, whose address
+// the server gives and the platform opens outside the app.
+
+export interface HistoryDetailsState extends RemembersUserId {
+  /** The past-orders list as the list screen holds it. */
+  orders: OrderRecord[];
+  /** The tapped card's position: every value shown or sent is that order's. */
+  index: number;
+}
+
+export type HistoryDetailsContext = ScreenContext<HistoryDetailsState>;
+
+export const initialHistoryDetailsState = (orders: OrderRecord[], index: number): HistoryDetailsState => ({
+  orders,
+  index,
+  currentUserId: undefined,
+});
+
+/** The order shown; a position off the list shows an empty record. */
+export const shownOrder = (state: HistoryDetailsState): OrderRecord => state.orders[state.index] ?? {};
+
+/**
+ * A line as the customer reads it: "new_cylinder" only when its kind is exactly "New", a
+ * refill otherwise, then the size in the language the text of "new_order" reads in.
+ */
+export function lineText(item: OrderItem, newOrderReadsRTL: boolean): string {
+  const kind = getstringvalue(shownText(item, 'cylinder_type') === 'New' ? 'new_cylinder' : 'refill');
+  return `${kind} ${shownText(item, newOrderReadsRTL ? 'cylinder_size_ar' : 'cylinder_size_en')}`;
+}
+
+/** Element 1 of a successful GetInvoice: the invoice's address, a text. */
+export function readInvoiceAddress(reply: ServerReply): string {
+  const address = reply[1];
+  if (typeof address !== 'string') throw new ReplyError('reply element 1 is not a text');
+  return address;
+}
+
+/**
+ * `_launchURL`: the address comes from the server, so only what the launcher may open from
+ * outside (an https address, or http to this device) is opened; anything else is logged.
+ */
+export function launchURL(address: string): void {
+  if (!launcher.canOpenWebAddress(address)) {
+    logError(`Unable to open url : ${address}`);
+    return;
+  }
+  launcher.open(address);
+}
+
+/** GetInvoice for the order shown, then its address opens outside the app. */
+export async function getInvoice(ctx: HistoryDetailsContext): Promise<void> {
+  const result = await callServer({
+    owner: ctx.route,
+    operation: 'GetInvoice',
+    request: (prefs) => {
+      devLog('username', prefs.get('username'));
+      rememberUserId(ctx.state, prefs.get('userid'));
+      const request = wireMap([
+        ['id', orderText(shownOrder(ctx.state.get()), 'request_mast_id')],
+        ['ReqHead', buildReqHead(prefs, 'standard', ctx.state.get().currentUserId)],
+      ]);
+      devLog(redactPairs(flatten(request)).join('&'));
+      return request;
+    },
+    read: readInvoiceAddress,
+  });
+  if (result.ok) launchURL(result.value);
+}
