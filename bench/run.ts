@@ -8,6 +8,7 @@ import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import type { Browser } from 'playwright-core';
 import { chunkOf, entryKey, readManifest, staticFiles, totalGzip, gzipSize } from './bundle';
+import { compressFile } from '../scripts/precompress';
 import { launch } from './browser';
 import { coldStart, type ColdStart } from './coldStart';
 import { measureMemory, type MemoryResult } from './memory';
@@ -203,7 +204,8 @@ async function lighthouse(url: string): Promise<void> {
 
 async function main(): Promise<void> {
   if (!options['no-build']) await build({ root, logLevel: 'warn' });
-  writeStaticPage(root, dist, texts);
+  // Served as the app is: from its compressed copies.
+  await compressFile(writeStaticPage(root, dist, texts));
   const standIn = await startStandIn(root, 'dist');
   const browser = await launch();
   try {

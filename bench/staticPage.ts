@@ -22,6 +22,7 @@ export function writeStaticPage(root: string, dist: string, texts: Record<string
     (_, file: string) => `url(${builtAsset(dist, file)})`,
   );
   const logo = builtAsset(dist, 'qirsa_splash.png');
+  const favicon = builtAsset(dist, 'favicon.svg');
   const tick = `<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="#FF7500" d="M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2m-9 14-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8z"/></svg>`;
   const html = `<!doctype html>
 <html lang="en">
@@ -29,6 +30,7 @@ export function writeStaticPage(root: string, dist: string, texts: Record<string
 <meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover">
 <meta name="theme-color" content="#FF7500">
+<link rel="icon" type="image/svg+xml" href="${favicon}">
 <title>Gas Delivery</title>
 <style>
 ${fontFaces}

@@ -1,7 +1,7 @@
 import { getstringvalue } from '../lang/langutil';
 import { showRatingDialog } from '../Model/dialogs/ratings';
 import { ORANGE } from '../theme';
-import logo from '../../assets/images/qirsa_splash.png';
+import { Logo } from '../Model/widgets/logo';
 
 /** The home screen's prompt to rate the driver of the last delivery; "did not receive" sends nothing. */
 export function promptForRating(submit: (stars: number) => void): void {
@@ -10,7 +10,7 @@ export function promptForRating(submit: (stars: number) => void): void {
     ratingMessage: getstringvalue('rate_driver'),
     submitLabel: getstringvalue('submit'),
     secondaryLabel: getstringvalue('did_not_receive'),
-    ratingIcon: <img src={logo} alt="" style={{ height: 100, objectFit: 'contain' }} />,
+    ratingIcon: <Logo style={{ height: 100 }} />,
     ratingAccent: ORANGE,
     onRatingSubmit: submit,
     onSecondary: () => undefined,
