@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { openPage } from './browser';
+import { inclusiveTime, startProfile, stopProfile, topFunctions } from './profile';
 import { pushTiming, type PushTiming, type TraceEvent } from './trace';
 import { AISHA, homeSettled, quietNetwork, SALIM, texts, toPlaceOrder, topRoute } from './roads';
 
@@ -60,7 +61,17 @@ export interface PushRun extends PushTiming {
   wallWithoutNetworkMs: number;
 }
 
-export async function timePush(browser: Browser, baseURL: string, push: Push): Promise<PushRun> {
+export interface PushOptions {
+  /** Prints the functions the push spent most time in (a CPU profile instead of the trace). */
+  profile?: boolean;
+}
+
+export async function timePush(
+  browser: Browser,
+  baseURL: string,
+  push: Push,
+  options: PushOptions = {},
+): Promise<PushRun> {
   const run = await openPage(browser, baseURL, { store: push.store });
   const { page } = run;
   try {
@@ -73,13 +84,27 @@ export async function timePush(browser: Browser, baseURL: string, push: Push): P
       (window as unknown as { __push: Promise<number> }).__push = window.__bench.frameWhen(test);
     }, push.shown);
     const tapAt = await page.evaluate(() => performance.now());
-    await browser.startTracing(page, { categories: CATEGORIES });
+    if (options.profile) await startProfile(run.cdp);
+    else await browser.startTracing(page, { categories: CATEGORIES });
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-    await page.evaluate(() => (window as unknown as { __push: Promise<number> }).__push);
-    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
-    const timing = pushTiming(trace.traceEvents);
-    if (process.env.BENCH_DUMP)
-      (await import('node:fs')).writeFileSync(process.env.BENCH_DUMP, JSON.stringify(trace));
+    const framed = await page.evaluate(() => (window as unknown as { __push: Promise<number> }).__push);
+    let timing: PushTiming;
+    if (options.profile) {
+      const profile = await stopProfile(run.cdp);
+      timing = { wallMs: framed - tapAt, scriptMs: NaN, renderMs: NaN };
+      console.log(`\n${push.label}: the functions with most time of their own (ms)`);
+      for (const [name, time] of topFunctions(profile))
+        console.log(`  ${time.toFixed(1).padStart(7)}  ${name}`);
+      console.log(`${push.label}: components, whole renders (ms)`);
+      const components = inclusiveTime(profile, (name) => /^[A-Z]/.test(name));
+      for (const [name, time] of [...components].slice(0, 25))
+        console.log(`  ${time.toFixed(1).padStart(7)}  ${name}`);
+    } else {
+      const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+        traceEvents: TraceEvent[];
+      };
+      timing = pushTiming(trace.traceEvents);
+    }
     const wait = push.networkWait
       ? await page.evaluate(
           ({ operation, since }) =>

@@ -28,6 +28,8 @@ const { values: options } = parseArgs({
     'no-build': { type: 'boolean', default: false },
     only: { type: 'string' },
     json: { type: 'string' },
+    // CPU profiles of the pushes, on a build that keeps its names (no minifying).
+    profile: { type: 'boolean', default: false },
   },
 });
 const sections = new Set((options.only ?? 'size,cold,push,memory,lighthouse').split(','));
@@ -143,7 +145,8 @@ async function pushes(browser: Browser, url: string): Promise<void> {
   const all: Record<string, PushRun[]> = {};
   for (const push of PUSHES) {
     const timings: PushRun[] = [];
-    for (let i = 0; i < pushRuns; i++) timings.push(await timePush(browser, url, push));
+    for (let i = 0; i < pushRuns; i++)
+      timings.push(await timePush(browser, url, push, { profile: options.profile }));
     all[push.label] = timings;
     const wall = push.networkWait
       ? `${spreadMs(spread(timings.map((t) => t.wallWithoutNetworkMs)))} without the network wait`
@@ -203,7 +206,8 @@ async function lighthouse(url: string): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  if (!options['no-build']) await build({ root, logLevel: 'warn' });
+  if (!options['no-build'])
+    await build({ root, logLevel: 'warn', build: options.profile ? { minify: false } : {} });
   // Served as the app is: from its compressed copies.
   await compressFile(writeStaticPage(root, dist, texts));
   const standIn = await startStandIn(root, 'dist');

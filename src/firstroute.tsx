@@ -7,7 +7,7 @@ import { fontFamilyFor, getstringvalue, isRTL } from './lang/langutil';
 import { useLocale } from './lang/useLocale';
 import { standardAlert } from './Model/dialogs/alerts';
 import { useRefuseBack, useRoute } from './utils/navigation/routeContext';
-import { singleFlight } from './api/call';
+import { singleFlight } from './api/singleFlight';
 import { nextPage } from './nextpage';
 import { traceLog } from './utils/log';
 import { BLUE_GREY, ORANGE } from './theme';
