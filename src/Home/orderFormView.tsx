@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { keyframes } from '@emotion/react';
+import { keyframes, type Keyframes } from '@emotion/react';
 import { PageFrame } from '../Drawer/PageFrame';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
 import { NavDrawer } from '../Drawer/Navbar';
@@ -10,16 +10,13 @@ import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue } from '../lang/langutil';
 import { BottomArea, BottomPanel } from '../Model/widgets/panel';
-import { GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_SHADOW, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
 import type { CylinderLine } from './cylinders';
 
 // The pieces both order forms (a new order, a sell-back) are drawn from: the page with its
 // sliding upper pane and its bottom panel, the grey cards, a cylinder line with its minus and
 // plus controls, a time or place row with its icon box, and the total line.
 
-const LINE_GREY = 'rgb(225,225,225)';
-const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
-const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const SLIDE_MS = 1000;
 export const slideInFromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
 
@@ -27,7 +24,7 @@ export const slideInFromRight = keyframes`from { transform: translateX(100%); } 
  * The slides of a form run on one clock started when the screen opens: a part shown later
  * joins the slide where it stands by then, and after the first second shows at rest.
  */
-export function slide(name: typeof slideInFromRight, openedAt: number) {
+export function slide(name: Keyframes, openedAt: number) {
   const elapsed = Date.now() - openedAt;
   if (elapsed >= SLIDE_MS) return undefined;
   return `${name} ${SLIDE_MS}ms ${EASE_IN_CUBIC} ${-elapsed}ms both`;
@@ -103,7 +100,7 @@ export function TotalLine({ text, font }: { text: string; font: string }) {
 
 export function Card({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
-    <Box sx={{ bgcolor: LINE_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>
+    <Box sx={{ bgcolor: CARD_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>
   );
 }
 
@@ -200,7 +197,7 @@ export function InfoRow({
   const cardSx = {
     width: 'calc(100vw / 1.4)',
     height: '11vh',
-    bgcolor: LINE_GREY,
+    bgcolor: CARD_GREY,
     borderRadius: '22.5px',
     boxShadow: CARD_SHADOW,
     display: 'flex',
