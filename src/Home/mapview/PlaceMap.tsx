@@ -1,17 +1,9 @@
 import type { Ref } from 'react';
 import L, { type Map as LeafletMap } from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import {
-  CircleMarker,
-  MapContainer,
-  Marker,
-  Popup,
-  TileLayer,
-  ZoomControl,
-  useMapEvents,
-} from 'react-leaflet';
+import { Marker, Popup, useMapEvents } from 'react-leaflet';
 import pinUrl from '../../../assets/images/pin.png';
-import { mapTileUrlTemplate, type GeoPoint } from '../../api/geocoder';
+import type { GeoPoint } from '../../api/geocoder';
+import { DeviceDot, PageMap, type LatLng } from './mapParts';
 
 // The Leaflet map of the map screen: the camera around the start, the device's dot and the
 // pin with its info window. Every camera step reports the new centre.
@@ -28,7 +20,7 @@ const pinIcon = L.icon({
   className: 'place-marker',
 });
 
-const toLatLng = (point: GeoPoint): [number, number] => [point.latitude, point.longitude];
+const toLatLng = (point: GeoPoint): LatLng => [point.latitude, point.longitude];
 
 function CameraEvents({ onMove }: { onMove: (centre: GeoPoint) => void }) {
   const map = useMapEvents({
@@ -50,30 +42,14 @@ export function PlaceMap(props: {
   onMove: (centre: GeoPoint) => void;
 }) {
   return (
-    <MapContainer
-      ref={props.mapRef}
-      center={toLatLng(props.start)}
-      zoom={13}
-      zoomControl={false}
-      attributionControl={false}
-      style={{ position: 'absolute', inset: 0 }}
-    >
-      <TileLayer url={mapTileUrlTemplate()} />
-      <ZoomControl position="topright" />
+    <PageMap mapRef={props.mapRef} center={toLatLng(props.start)}>
       <CameraEvents onMove={props.onMove} />
-      {props.devicePoint && (
-        <CircleMarker
-          center={toLatLng(props.devicePoint)}
-          radius={7}
-          interactive={false}
-          pathOptions={{ color: '#fff', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }}
-        />
-      )}
+      {props.devicePoint && <DeviceDot position={toLatLng(props.devicePoint)} />}
       {props.marker && (
         <Marker position={toLatLng(props.marker)} icon={pinIcon}>
           <Popup>{props.markerText}</Popup>
         </Marker>
       )}
-    </MapContainer>
+    </PageMap>
   );
 }
