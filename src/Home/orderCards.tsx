@@ -5,17 +5,44 @@ import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { statusView } from '../lang/statusView';
-import { GREY, TITLE_GREY } from '../theme';
-import { InfoCard } from './orderdetail';
+import { EASE_IN_CUBIC, GREY, TITLE_GREY } from '../theme';
 
 // Cards of an order's details that the current and the past order show alike.
+
+/** A titled card with its value below the title and an icon (or a control) at its end. */
+export function InfoCard({ title, icon, children }: { title: string; icon: ReactNode; children: ReactNode }) {
+  const font = fontFamilyFor(isRTL());
+  return (
+    <Paper
+      component="section"
+      aria-label={title}
+      elevation={2}
+      sx={{ borderRadius: 3, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 700, color: TITLE_GREY, fontFamily: font }}>
+          {title}
+        </Typography>
+        <Box sx={{ fontSize: 15, color: GREY, fontFamily: font, overflowWrap: 'anywhere' }}>{children}</Box>
+      </Box>
+      <Box sx={{ flexShrink: 0, display: 'flex' }}>{icon}</Box>
+    </Paper>
+  );
+}
+
+/** A card's value as a line of grey text. */
+export function CardText({ children }: { children: string }) {
+  return (
+    <Typography sx={{ fontSize: 15, color: GREY, fontFamily: fontFamilyFor(isRTL()) }}>{children}</Typography>
+  );
+}
 
 /** The cards spaced evenly down the body, sliding in with `slide` in one second, ease-in cubic. */
 export function CardColumn({ slide, children }: { slide: Keyframes; children: ReactNode }) {
   return (
     <Box
       sx={{
-        animation: `${slide} 1s cubic-bezier(0.55, 0.055, 0.675, 0.19) both`,
+        animation: `${slide} 1s ${EASE_IN_CUBIC} both`,
         display: 'flex',
         flexDirection: 'column',
         justifyContent: 'space-evenly',

@@ -1,4 +1,4 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import DownloadIcon from '@mui/icons-material/Download';
 import EventIcon from '@mui/icons-material/Event';
@@ -10,14 +10,13 @@ import { PageFrame } from '../Drawer/PageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
-import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
+import { getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { devLog } from '../utils/log';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
-import { InfoCard } from './orderdetail';
-import { CardColumn, LinesCard, StatusCard } from './orderCards';
+import { CardColumn, CardText, InfoCard, LinesCard, StatusCard } from './orderCards';
 import { deliveryTime, detailLayout } from './orderdetail.state';
 import { getInvoice, initialHistoryDetailsState, lineText, shownOrder } from './orderdetailhistory.state';
 import { shownItems, shownText, type OrderRecord } from './orders';
@@ -42,11 +41,7 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
   const status = shownText(order, 'request_status');
   const layout = detailLayout(status);
   const rtl = isRTL();
-  const font = fontFamilyFor(rtl);
   const newOrderRTL = keyReadsRTL('new_order');
-  const text = (value: string) => (
-    <Typography sx={{ fontSize: 15, color: GREY, fontFamily: font }}>{value}</Typography>
-  );
 
   return (
     <PageFrame
@@ -64,15 +59,15 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
             />
 
             <InfoCard title={getstringvalue('order_id')} icon={<ReceiptIcon sx={{ color: GREY }} />}>
-              {text(shownText(order, 'order_no'))}
+              <CardText>{shownText(order, 'order_no')}</CardText>
             </InfoCard>
             <InfoCard title={getstringvalue('total_cost')} icon={<PaymentsIcon sx={{ color: GREY }} />}>
-              {text(`${getstringvalue('OMR')} ${shownText(order, 'total_rate')}`)}
+              <CardText>{`${getstringvalue('OMR')} ${shownText(order, 'total_rate')}`}</CardText>
             </InfoCard>
             <StatusCard status={status} />
             {layout.showDriver && (
               <InfoCard title={getstringvalue('driver_name')} icon={<PersonIcon sx={{ color: GREY }} />}>
-                {text(shownText(order, 'driver_name'))}
+                <CardText>{shownText(order, 'driver_name')}</CardText>
               </InfoCard>
             )}
             <InfoCard title={getstringvalue('delivery_date')} icon={<EventIcon sx={{ color: GREY }} />}>
@@ -81,8 +76,8 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
                 dir="ltr"
                 sx={{ display: 'flex', gap: 1, justifyContent: rtl ? 'flex-end' : 'flex-start' }}
               >
-                {text(shownText(order, 'requested_date'))}
-                {text(deliveryTime(order, newOrderRTL))}
+                <CardText>{shownText(order, 'requested_date')}</CardText>
+                <CardText>{deliveryTime(order, newOrderRTL)}</CardText>
               </Box>
             </InfoCard>
             <ButtonBase
@@ -90,7 +85,7 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
               sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: 3 }}
             >
               <InfoCard title={getstringvalue('invoice')} icon={<DownloadIcon sx={{ color: ORANGE }} />}>
-                {text(getstringvalue('download_invoice'))}
+                <CardText>{getstringvalue('download_invoice')}</CardText>
               </InfoCard>
             </ButtonBase>
             <Box sx={{ height: 8 }} />
