@@ -1,7 +1,5 @@
 import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
-import AlarmIcon from '@mui/icons-material/Alarm';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { keyframes } from '@emotion/react';
 import { PanelButton } from '../Model/widgets/panel';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
@@ -10,7 +8,7 @@ import { SpeechBubble } from '../Model/widgets/speechBubble';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
-import { Card, InfoRow, LineRow, OrderFormPage, slide, TotalLine } from './orderFormView';
+import { Card, LineRow, OrderFormPage, PlaceRow, slide, TimeRow, TotalLine } from './orderFormView';
 import {
   addCylinder,
   confirmLocationChange,
@@ -85,25 +83,12 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
         </Box>
       </Card>
 
-      <InfoRow
-        title={getstringvalue('time')}
-        titleSize={30}
+      <TimeRow
         detail={`${state.dayLabel} ${state.slotLabel}`}
         font={font}
-        icon={<AlarmIcon sx={{ fontSize: 40, color: '#fff' }} />}
-        iconLabel={getstringvalue('time')}
-        onCard={() => void showDatePicker(ctx)}
-        onIcon={() => void showDatePicker(ctx)}
+        onPick={() => void showDatePicker(ctx)}
       />
-      <InfoRow
-        title={getstringvalue('location')}
-        titleSize={20}
-        detail={state.locationText ?? ''}
-        font={font}
-        icon={<LocationOnIcon sx={{ fontSize: 40, color: '#fff' }} />}
-        iconLabel={getstringvalue('location')}
-        onIcon={() => confirmLocationChange(ctx)}
-      />
+      <PlaceRow detail={state.locationText ?? ''} font={font} onChange={() => confirmLocationChange(ctx)} />
     </>
   );
   const bottom = (

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
+import AlarmIcon from '@mui/icons-material/Alarm';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { keyframes, type Keyframes } from '@emotion/react';
 import { PageFrame } from '../Drawer/PageFrame';
@@ -165,7 +167,7 @@ export function LineRow({
   );
 }
 
-export function InfoRow({
+function InfoRow({
   title,
   titleSize,
   detail,
@@ -220,5 +222,36 @@ export function InfoRow({
         {icon}
       </ButtonBase>
     </Box>
+  );
+}
+
+/** The time row: the chosen day and slot; a tap on the card or on the alarm box picks them. */
+export function TimeRow({ detail, font, onPick }: { detail: string; font: string; onPick: () => void }) {
+  return (
+    <InfoRow
+      title={getstringvalue('time')}
+      titleSize={30}
+      detail={detail}
+      font={font}
+      icon={<AlarmIcon sx={{ fontSize: 40, color: '#fff' }} />}
+      iconLabel={getstringvalue('time')}
+      onCard={onPick}
+      onIcon={onPick}
+    />
+  );
+}
+
+/** The place row: the place's line; only a tap on the pin box asks to change it. */
+export function PlaceRow({ detail, font, onChange }: { detail: string; font: string; onChange: () => void }) {
+  return (
+    <InfoRow
+      title={getstringvalue('location')}
+      titleSize={20}
+      detail={detail}
+      font={font}
+      icon={<LocationOnIcon sx={{ fontSize: 40, color: '#fff' }} />}
+      iconLabel={getstringvalue('location')}
+      onIcon={onChange}
+    />
   );
 }

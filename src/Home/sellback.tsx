@@ -1,14 +1,12 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import AlarmIcon from '@mui/icons-material/Alarm';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { PanelButton } from '../Model/widgets/panel';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { showDatePicker } from './deliveryTime';
-import { Card, InfoRow, LineRow, OrderFormPage, TotalLine } from './orderFormView';
+import { Card, LineRow, OrderFormPage, PlaceRow, TimeRow, TotalLine } from './orderFormView';
 import {
   addCylinder,
   confirmLocationChange,
@@ -52,25 +50,8 @@ export function Sellback({ pickedAddress }: { pickedAddress: string }) {
           ))}
         </Box>
       </Card>
-      <InfoRow
-        title={getstringvalue('time')}
-        titleSize={30}
-        detail={`${state.dayLabel} ${state.slotLabel}`}
-        font={font}
-        icon={<AlarmIcon sx={{ fontSize: 40, color: '#fff' }} />}
-        iconLabel={getstringvalue('time')}
-        onCard={pickTime}
-        onIcon={pickTime}
-      />
-      <InfoRow
-        title={getstringvalue('location')}
-        titleSize={20}
-        detail={state.locationText}
-        font={font}
-        icon={<LocationOnIcon sx={{ fontSize: 40, color: '#fff' }} />}
-        iconLabel={getstringvalue('location')}
-        onIcon={() => confirmLocationChange(ctx)}
-      />
+      <TimeRow detail={`${state.dayLabel} ${state.slotLabel}`} font={font} onPick={pickTime} />
+      <PlaceRow detail={state.locationText} font={font} onChange={() => confirmLocationChange(ctx)} />
     </>
   );
   const bottom = (
