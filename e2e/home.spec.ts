@@ -1,7 +1,6 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, fieldNames, openWithStore, test, type StandIn } from './support';
-import type { Page } from '@playwright/test';
+import { expect, fieldNames, openWithStore, pageCount, signedInStore, test, type StandIn } from './support';
 
 // The home screen with the stand-in's sample customers: the current order and its
 // cancellation, the rating of the last delivery, and the order status in Arabic.
@@ -15,22 +14,10 @@ interface StoredOrder {
   feedback: string;
 }
 
-const ordersOf = async (standIn: StandIn, mobile: string) =>
-  (await standIn.state<{ orders: StoredOrder[] }>()).orders.filter((order) => order.mobile === mobile);
-
-const customer = (mobile: string, userid: string, username: string, lang: 'E' | 'A') => ({
-  username,
-  userid,
-  token: `tok-${userid}`,
-  mobile,
-  lang,
-});
-
-/** The pages on the stack (dialogs are not pages). */
-const pageCount = (page: Page) => page.locator('[data-route-id]').count();
+const ordersOf = (standIn: StandIn, mobile: string) => standIn.ordersOf<StoredOrder>(mobile);
 
 test('a customer with an open order sees its status and cancels it', async ({ page, standIn }) => {
-  await openWithStore(page, customer('99000003', '1003', 'Aisha Al Said', 'E'), 'en_US');
+  await openWithStore(page, signedInStore('99000003', '1003', 'Aisha Al Said', 'E'), 'en_US');
   const [open] = (await ordersOf(standIn, '99000003')).filter((order) => order.request_status === 'Accepted');
 
   await expect(page.getByText('Aisha Al Said !')).toBeVisible();
@@ -83,7 +70,7 @@ test('a customer with an open order sees its status and cancels it', async ({ pa
 });
 
 test('the last delivery is rated from the prompt', async ({ page, standIn }) => {
-  await openWithStore(page, customer('99000005', '1005', 'Maryam Al Lawati', 'E'), 'en_US');
+  await openWithStore(page, signedInStore('99000005', '1005', 'Maryam Al Lawati', 'E'), 'en_US');
   const [delivered] = (await ordersOf(standIn, '99000005')).filter((order) => order.rate === '');
 
   const prompt = page.getByRole('dialog');
@@ -114,7 +101,7 @@ test.describe('in Arabic', () => {
 
   test('the order on its way shows its status through the Arabic status texts', async ({ page, standIn }) => {
     void standIn;
-    await openWithStore(page, customer('99000004', '1004', 'Hamed Al Busaidi', 'A'), 'ar_OM');
+    await openWithStore(page, signedInStore('99000004', '1004', 'Hamed Al Busaidi', 'A'), 'ar_OM');
     // The home status line names only three statuses; others stand as the server sent them.
     await expect(page.getByTestId('home-status')).toHaveText(`${ar.order_status} : Delivering Now`);
     await page.getByRole('button', { name: ar.track_order }).click();

@@ -1,6 +1,16 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, fieldNames, openWithStore, test, type RecordedRequest, type StandIn } from './support';
+import {
+  expect,
+  fieldNames,
+  openMenuEntry,
+  openWithStore,
+  signedInStore,
+  storedValue,
+  test,
+  type RecordedRequest,
+  type StandIn,
+} from './support';
 import type { Page } from '@playwright/test';
 
 // The sign-in road from the language screen to the home screen, for a new and a known
@@ -97,9 +107,6 @@ async function checkSignInBodies(standIn: StandIn, mobile: string, locale: 'E' |
   });
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
-
 test('a new customer signs in, names themselves and lands on the home screen', async ({ page, standIn }) => {
   await startSignIn(page, en, 'English', '99000001');
   await typeCode(page, en, '1234');
@@ -127,9 +134,9 @@ test('a new customer signs in, names themselves and lands on the home screen', a
   ]);
   expect(part(update, 'ReqHead[UserID]').value).toBe('1001');
   expect([
-    await stored(page, 'userid'),
-    await stored(page, 'username'),
-    await stored(page, 'mobile'),
+    await storedValue(page, 'userid'),
+    await storedValue(page, 'username'),
+    await storedValue(page, 'mobile'),
   ]).toEqual(['1001', 'Aisha Al Said', '99000001']);
 
   // A reload finds the customer signed in.
@@ -153,7 +160,7 @@ test("a wrong code shows the server's message; the right one signs a known custo
   expect(await standIn.requests('ValidateOTP')).toHaveLength(2);
   await checkSignInBodies(standIn, '99000002', 'E');
   expect(await standIn.requests('UserNameUpdate')).toHaveLength(0);
-  expect(await stored(page, 'username')).toBe('Salim Al Harthy');
+  expect(await storedValue(page, 'username')).toBe('Salim Al Harthy');
 });
 
 test('offline, the login screen says so and sends nothing', async ({ page, context, standIn }) => {
@@ -183,18 +190,7 @@ test.describe('in Arabic', () => {
   });
 });
 
-const signedIn = {
-  username: 'Salim Al Harthy',
-  userid: '1002',
-  token: 'tok-1002',
-  mobile: '99000002',
-  lang: 'E',
-};
-
-async function openMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
-}
+const signedIn = signedInStore('99000002', '1002', 'Salim Al Harthy', 'E');
 
 test('the profile saves name and e-mail, then signs out to the start screen', async ({ page, standIn }) => {
   await openWithStore(page, signedIn, 'en_US');
@@ -234,7 +230,7 @@ test('the profile saves name and e-mail, then signs out to the start screen', as
   // route of that name is left: the start screen is the only page.
   expect(await page.locator('[data-route-id]').count()).toBe(1);
   const keys = ['username', 'userid', 'lang', 'mobile'];
-  expect(await Promise.all(keys.map((key) => stored(page, key)))).toEqual([null, null, 'E', '99000002']);
+  expect(await Promise.all(keys.map((key) => storedValue(page, key)))).toEqual([null, null, 'E', '99000002']);
   // The system back request doesn't leave the start screen.
   await page.goBack();
   await expect(page.getByText(en.enter_mob)).toBeVisible();
@@ -255,9 +251,11 @@ test('the side menu signs out to the login screen; the next start begins at the 
   await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: en.signout }).click();
   await page.getByRole('dialog').getByRole('button', { name: en.ok }).click();
   await expect(page.getByText(en.enter_mob)).toBeVisible();
-  expect([await stored(page, 'username'), await stored(page, 'userid'), await stored(page, 'token')]).toEqual(
-    [null, null, null],
-  );
+  expect([
+    await storedValue(page, 'username'),
+    await storedValue(page, 'userid'),
+    await storedValue(page, 'token'),
+  ]).toEqual([null, null, null]);
   await page.reload();
   await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
 });
