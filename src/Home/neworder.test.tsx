@@ -57,6 +57,7 @@ const page = () => topRouteElement();
 const lineRow = (name: string) => within(page()).getByRole('listitem', { name });
 const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const operations = () => server.requests.map((request) => request.operation);
+const CATALOGUE = ['GetTimeSolts', 'GetCylinderTypes', 'GetSiteSettings'];
 
 beforeEach(() => {
   device = installFakePosition();
@@ -332,14 +333,7 @@ describe('changing the place', () => {
     const { question, map } = await openMapAboveQuestion();
     await act(async () => void nav.remove(question));
     await act(async () => void nav.remove(map));
-    await waitFor(() =>
-      expect(operations()).toEqual([
-        'ValidateDestination',
-        'GetTimeSolts',
-        'GetCylinderTypes',
-        'GetSiteSettings',
-      ]),
-    );
+    await waitFor(() => expect(operations()).toEqual(['ValidateDestination', ...CATALOGUE]));
     await waitFor(() => expect(busyOverlay.isUp).toBe(false));
     const locationCard = within(page()).getByText('Location').parentElement!;
     expect(locationCard.textContent).toBe('Location');

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import type { Keyframes } from '@emotion/react';
 import { Box, Paper, Typography } from '@mui/material';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import PaymentsIcon from '@mui/icons-material/Payments';
 import PendingActionsIcon from '@mui/icons-material/PendingActions';
+import ReceiptIcon from '@mui/icons-material/Receipt';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { statusView } from '../lang/statusView';
 import { EASE_IN_CUBIC, GREY, TITLE_GREY } from '../theme';
+import { shownText, type OrderRecord } from './orders';
 
 // Cards of an order's details that the current and the past order show alike.
 
@@ -93,6 +96,24 @@ export function LinesCard({ rows }: { rows: LineRow[] }) {
         ))}
       </Box>
     </Paper>
+  );
+}
+
+/** The order's number as received. */
+export function OrderIdCard({ order }: { order: OrderRecord }) {
+  return (
+    <InfoCard title={getstringvalue('order_id')} icon={<ReceiptIcon sx={{ color: GREY }} />}>
+      <CardText>{shownText(order, 'order_no')}</CardText>
+    </InfoCard>
+  );
+}
+
+/** The order's total as received, after the text of "OMR". */
+export function TotalCostCard({ order }: { order: OrderRecord }) {
+  return (
+    <InfoCard title={getstringvalue('total_cost')} icon={<PaymentsIcon sx={{ color: GREY }} />}>
+      <CardText>{`${getstringvalue('OMR')} ${shownText(order, 'total_rate')}`}</CardText>
+    </InfoCard>
   );
 }
 

@@ -1,8 +1,6 @@
 import { Box, Button, IconButton } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import PhoneIcon from '@mui/icons-material/Phone';
-import ReceiptIcon from '@mui/icons-material/Receipt';
-import PaymentsIcon from '@mui/icons-material/Payments';
 import EventIcon from '@mui/icons-material/Event';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
@@ -15,7 +13,15 @@ import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
-import { CardColumn, CardText, InfoCard, LinesCard, StatusCard } from './orderCards';
+import {
+  CardColumn,
+  CardText,
+  InfoCard,
+  LinesCard,
+  OrderIdCard,
+  StatusCard,
+  TotalCostCard,
+} from './orderCards';
 import {
   callDriver,
   confirmDelete,
@@ -69,12 +75,8 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
                 }))}
               />
 
-              <InfoCard title={getstringvalue('order_id')} icon={<ReceiptIcon sx={{ color: GREY }} />}>
-                <CardText>{shownText(order, 'order_no')}</CardText>
-              </InfoCard>
-              <InfoCard title={getstringvalue('total_cost')} icon={<PaymentsIcon sx={{ color: GREY }} />}>
-                <CardText>{`${getstringvalue('OMR')} ${shownText(order, 'total_rate')}`}</CardText>
-              </InfoCard>
+              <OrderIdCard order={order} />
+              <TotalCostCard order={order} />
               <StatusCard status={status} />
               {layout.showDriver && (
                 <InfoCard

@@ -2,9 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import DownloadIcon from '@mui/icons-material/Download';
 import EventIcon from '@mui/icons-material/Event';
-import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonIcon from '@mui/icons-material/Person';
-import ReceiptIcon from '@mui/icons-material/Receipt';
 import { NavDrawer } from '../Drawer/Navbar';
 import { PageFrame } from '../Drawer/PageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
@@ -16,7 +14,15 @@ import { devLog } from '../utils/log';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
-import { CardColumn, CardText, InfoCard, LinesCard, StatusCard } from './orderCards';
+import {
+  CardColumn,
+  CardText,
+  InfoCard,
+  LinesCard,
+  OrderIdCard,
+  StatusCard,
+  TotalCostCard,
+} from './orderCards';
 import { deliveryTime, detailLayout } from './orderdetail.state';
 import { getInvoice, initialHistoryDetailsState, lineText, shownOrder } from './orderdetailhistory.state';
 import { shownItems, shownText, type OrderRecord } from './orders';
@@ -58,12 +64,8 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
               }))}
             />
 
-            <InfoCard title={getstringvalue('order_id')} icon={<ReceiptIcon sx={{ color: GREY }} />}>
-              <CardText>{shownText(order, 'order_no')}</CardText>
-            </InfoCard>
-            <InfoCard title={getstringvalue('total_cost')} icon={<PaymentsIcon sx={{ color: GREY }} />}>
-              <CardText>{`${getstringvalue('OMR')} ${shownText(order, 'total_rate')}`}</CardText>
-            </InfoCard>
+            <OrderIdCard order={order} />
+            <TotalCostCard order={order} />
             <StatusCard status={status} />
             {layout.showDriver && (
               <InfoCard title={getstringvalue('driver_name')} icon={<PersonIcon sx={{ color: GREY }} />}>

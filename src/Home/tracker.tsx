@@ -17,6 +17,7 @@ import {
   MapLoading,
   MyLocationButton,
   PageMap,
+  pictureIcon,
   type LatLng,
 } from './mapview/mapParts';
 import {
@@ -50,15 +51,7 @@ const defaultMarker = (className: string) =>
 const sourceIcon = defaultMarker('source-pin');
 const driverDefaultIcon = defaultMarker('driver-pin');
 
-// delivery-truck.png is drawn for a pixel ratio of 2.5: 128 × 96 image pixels.
-const TRUCK_WIDTH = 128 / 2.5;
-const TRUCK_HEIGHT = 96 / 2.5;
-const truckIcon = L.icon({
-  iconUrl: truckUrl,
-  iconSize: [TRUCK_WIDTH, TRUCK_HEIGHT],
-  iconAnchor: [TRUCK_WIDTH / 2, TRUCK_HEIGHT],
-  className: 'driver-pin',
-});
+const truckIcon = pictureIcon(truckUrl, 128, 96, 'driver-pin');
 
 const toLatLng = (position: MapPosition): LatLng => [position.latitude, position.longitude];
 

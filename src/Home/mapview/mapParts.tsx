@@ -1,7 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import MyLocationIcon from '@mui/icons-material/MyLocation';
-import type { Map as LeafletMap } from 'leaflet';
+import L, { type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { CircleMarker, MapContainer, TileLayer, ZoomControl } from 'react-leaflet';
 import { mapTileUrlTemplate } from '../../api/geocoder';
@@ -17,6 +17,23 @@ export const MAP_OVERLAY_Z = 1100;
 
 /** A point as Leaflet takes it. */
 export type LatLng = [number, number];
+
+/**
+ * A marker picture drawn for a pixel ratio of 2.5 (an image `imageWidth` × `imageHeight`
+ * pixels shows at 1/2.5 of that): its bottom centre stands on the point, and an info window
+ * opens at its top centre.
+ */
+export function pictureIcon(url: string, imageWidth: number, imageHeight: number, className: string): L.Icon {
+  const width = imageWidth / 2.5;
+  const height = imageHeight / 2.5;
+  return L.icon({
+    iconUrl: url,
+    iconSize: [width, height],
+    iconAnchor: [width / 2, height],
+    popupAnchor: [0, -height],
+    className,
+  });
+}
 
 /**
  * The map filling its page: the camera starts at `center` at zoom 13 and is never moved by
