@@ -1,14 +1,13 @@
 import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
-import { PanelButton } from '../Model/widgets/panel';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { SpeechBubble } from '../Model/widgets/speechBubble';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
-import { Card, LineRow, OrderFormPage, PlaceRow, slide, TimeRow, TotalLine } from './orderFormView';
+import { LineList, OrderFormPage, PlaceRow, slide, TimeRow } from './orderFormView';
 import {
   addCylinder,
   confirmLocationChange,
@@ -63,25 +62,18 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
         />
       </Box>
 
-      <Card sx={{ width: '95vw', mx: 'auto', mt: 1 }}>
-        <Box
-          role="list"
-          aria-label={getstringvalue(state.selectedTab === 0 ? 'refill' : 'new_cylinder')}
-          key={state.selectedTab}
-          sx={{ animation: state.selectedTab === 1 ? slide(slideInFromLeft, openedAt) : undefined }}
-        >
-          {shown.map((line) => (
-            <LineRow
-              key={line.ID}
-              line={line}
-              rtl={rtl}
-              font={font}
-              onRemove={() => update((s) => removeCylinder(s, line.ID, letter))}
-              onAdd={() => update((s) => addCylinder(s, line.ID, letter))}
-            />
-          ))}
-        </Box>
-      </Card>
+      <LineList
+        // A fresh list for each tab, so that the new-cylinder list joins its slide where it stands.
+        key={state.selectedTab}
+        label={getstringvalue(state.selectedTab === 0 ? 'refill' : 'new_cylinder')}
+        lines={shown}
+        rtl={rtl}
+        font={font}
+        onRemove={(line) => update((s) => removeCylinder(s, line.ID, letter))}
+        onAdd={(line) => update((s) => addCylinder(s, line.ID, letter))}
+        cardSx={{ width: '95vw', mx: 'auto', mt: 1 }}
+        listSx={{ animation: state.selectedTab === 1 ? slide(slideInFromLeft, openedAt) : undefined }}
+      />
 
       <TimeRow
         detail={`${state.dayLabel} ${state.slotLabel}`}
@@ -91,30 +83,21 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
       <PlaceRow detail={state.locationText ?? ''} font={font} onChange={() => confirmLocationChange(ctx)} />
     </>
   );
-  const bottom = (
-    <>
-      <Typography
-        data-testid="vat-line"
-        sx={{
-          mt: 'calc(100vh / 50)',
-          mb: 'calc(100vh / 50)',
-          color: GREY,
-          fontSize: 15,
-          fontWeight: 700,
-          fontFamily: font,
-          whiteSpace: 'pre',
-        }}
-      >
-        {vatLine(state)}
-      </Typography>
-      <TotalLine text={totalLine(state)} font={font} />
-      <PanelButton
-        label={getstringvalue('place_order')}
-        fontFamily={font}
-        onClick={() => placeOrder(ctx)}
-        sx={{ py: 1.5, mt: 1 }}
-      />
-    </>
+  const vat = (
+    <Typography
+      data-testid="vat-line"
+      sx={{
+        mt: 'calc(100vh / 50)',
+        mb: 'calc(100vh / 50)',
+        color: GREY,
+        fontSize: 15,
+        fontWeight: 700,
+        fontFamily: font,
+        whiteSpace: 'pre',
+      }}
+    >
+      {vatLine(state)}
+    </Typography>
   );
   return (
     <OrderFormPage
@@ -122,7 +105,10 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
       rtl={rtl}
       openedAt={openedAt}
       upper={upper}
-      bottom={bottom}
+      aboveTotal={vat}
+      total={totalLine(state)}
+      actionLabel={getstringvalue('place_order')}
+      onAction={() => placeOrder(ctx)}
     />
   );
 }

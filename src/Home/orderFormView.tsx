@@ -11,7 +11,7 @@ import { NavDrawer } from '../Drawer/Navbar';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue } from '../lang/langutil';
-import { BottomArea, BottomPanel } from '../Model/widgets/panel';
+import { BottomArea, BottomPanel, PanelButton } from '../Model/widgets/panel';
 import { CARD_GREY, CARD_SHADOW, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
 import type { CylinderLine } from './cylinders';
 
@@ -34,22 +34,31 @@ export function slide(name: Keyframes, openedAt: number) {
 
 /**
  * An order form's page: the title bar and side menu, the upper pane (six tenths of the
- * screen, scrolling, sliding in from the right when the screen opens) and the bottom panel.
+ * screen, scrolling, sliding in from the right when the screen opens) and the bottom panel
+ * with what a form shows above its total, the total line and the form's button.
  */
 export function OrderFormPage({
   title,
   rtl,
   openedAt,
   upper,
-  bottom,
+  aboveTotal,
+  total,
+  actionLabel,
+  onAction,
 }: {
   title: string;
   rtl: boolean;
   openedAt: number;
   upper: ReactNode;
-  bottom: ReactNode;
+  aboveTotal: ReactNode;
+  /** The total line's text. */
+  total: string;
+  actionLabel: string;
+  onAction: () => void;
 }) {
   const barHeightText = useBarHeightText();
+  const font = fontFamilyFor(rtl);
   return (
     <PageFrame
       bar={<InsideBarWidget barTitle={title} barHeightText={barHeightText} />}
@@ -61,7 +70,7 @@ export function OrderFormPage({
             display: 'flex',
             flexDirection: 'column',
             height: '100%',
-            fontFamily: fontFamilyFor(rtl),
+            fontFamily: font,
             overflowX: 'hidden',
           }}
         >
@@ -78,7 +87,11 @@ export function OrderFormPage({
             <Box sx={{ height: 'calc(100vh / 12)' }} />
           </Box>
           <BottomArea>
-            <BottomPanel sx={{ pb: 2 }}>{bottom}</BottomPanel>
+            <BottomPanel sx={{ pb: 2 }}>
+              {aboveTotal}
+              <TotalLine text={total} font={font} />
+              <PanelButton label={actionLabel} fontFamily={font} onClick={onAction} sx={{ py: 1.5, mt: 1 }} />
+            </BottomPanel>
           </BottomArea>
         </Box>
       </Directional>
@@ -87,7 +100,7 @@ export function OrderFormPage({
 }
 
 /** The form's total as a text of its own ("Total OMR 5.775"), centred above the button. */
-export function TotalLine({ text, font }: { text: string; font: string }) {
+function TotalLine({ text, font }: { text: string; font: string }) {
   return (
     <Box sx={{ width: 'calc(100vw / 1.5)', height: 'calc(100vh / 25)', textAlign: 'center' }}>
       <Typography
@@ -100,13 +113,54 @@ export function TotalLine({ text, font }: { text: string; font: string }) {
   );
 }
 
-export function Card({ children, sx }: { children: ReactNode; sx?: object }) {
+function Card({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
     <Box sx={{ bgcolor: CARD_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>
   );
 }
 
-export function LineRow({
+/**
+ * The card of cylinder lines, one row each in list order, with their minus and plus
+ * controls; `listSx` styles the list inside the card (a slide of its own).
+ */
+export function LineList({
+  label,
+  lines,
+  rtl,
+  font,
+  onAdd,
+  onRemove,
+  cardSx,
+  listSx,
+}: {
+  label: string;
+  lines: CylinderLine[];
+  rtl: boolean;
+  font: string;
+  onAdd: (line: CylinderLine) => void;
+  onRemove: (line: CylinderLine) => void;
+  cardSx: object;
+  listSx?: object;
+}) {
+  return (
+    <Card sx={cardSx}>
+      <Box role="list" aria-label={label} sx={listSx}>
+        {lines.map((line) => (
+          <LineRow
+            key={line.ID}
+            line={line}
+            rtl={rtl}
+            font={font}
+            onRemove={() => onRemove(line)}
+            onAdd={() => onAdd(line)}
+          />
+        ))}
+      </Box>
+    </Card>
+  );
+}
+
+function LineRow({
   line,
   rtl,
   font,

@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import { PanelButton } from '../Model/widgets/panel';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { showDatePicker } from './deliveryTime';
-import { Card, LineRow, OrderFormPage, PlaceRow, TimeRow, TotalLine } from './orderFormView';
+import { LineList, OrderFormPage, PlaceRow, TimeRow } from './orderFormView';
 import {
   addCylinder,
   confirmLocationChange,
@@ -36,34 +35,17 @@ export function Sellback({ pickedAddress }: { pickedAddress: string }) {
 
   const upper = (
     <>
-      <Card sx={{ width: '95vw', mx: 'auto', mt: 2 }}>
-        <Box role="list" aria-label={getstringvalue('sellback')}>
-          {refillLines(state).map((line) => (
-            <LineRow
-              key={line.ID}
-              line={line}
-              rtl={rtl}
-              font={font}
-              onRemove={() => update((s) => removeCylinder(s, line.ID))}
-              onAdd={() => update((s) => addCylinder(s, line.ID))}
-            />
-          ))}
-        </Box>
-      </Card>
+      <LineList
+        label={getstringvalue('sellback')}
+        lines={refillLines(state)}
+        rtl={rtl}
+        font={font}
+        onRemove={(line) => update((s) => removeCylinder(s, line.ID))}
+        onAdd={(line) => update((s) => addCylinder(s, line.ID))}
+        cardSx={{ width: '95vw', mx: 'auto', mt: 2 }}
+      />
       <TimeRow detail={`${state.dayLabel} ${state.slotLabel}`} font={font} onPick={pickTime} />
       <PlaceRow detail={state.locationText} font={font} onChange={() => confirmLocationChange(ctx)} />
-    </>
-  );
-  const bottom = (
-    <>
-      <Box sx={{ height: 'calc(100vh / 50)' }} />
-      <TotalLine text={totalLine(state)} font={font} />
-      <PanelButton
-        label={getstringvalue('request')}
-        fontFamily={font}
-        onClick={() => void placeOrder(ctx)}
-        sx={{ py: 1.5, mt: 1 }}
-      />
     </>
   );
   return (
@@ -72,7 +54,10 @@ export function Sellback({ pickedAddress }: { pickedAddress: string }) {
       rtl={rtl}
       openedAt={openedAt}
       upper={upper}
-      bottom={bottom}
+      aboveTotal={<Box sx={{ height: 'calc(100vh / 50)' }} />}
+      total={totalLine(state)}
+      actionLabel={getstringvalue('request')}
+      onAction={() => void placeOrder(ctx)}
     />
   );
 }
