@@ -8,7 +8,7 @@ import ReceiptIcon from '@mui/icons-material/Receipt';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { statusView } from '../lang/statusView';
 import { EASE_IN_CUBIC, GREY, TITLE_GREY } from '../theme';
-import { shownText, type OrderRecord } from './orders';
+import { shownItems, shownText, type OrderItem, type OrderRecord } from './orders';
 
 // Cards of an order's details that the current and the past order show alike.
 
@@ -59,13 +59,17 @@ export function CardColumn({ slide, children }: { slide: Keyframes; children: Re
   );
 }
 
-export interface LineRow {
-  item: string;
-  quantity: string;
-}
-
-/** The lines: a header row of "item" and "quantity", then a row per line in list order. */
-export function LinesCard({ rows }: { rows: LineRow[] }) {
+/**
+ * The order's lines: a header row of "item" and "quantity", then a row per line in list
+ * order, `itemText` naming the line, its quantity as received.
+ */
+export function LinesCard({
+  order,
+  itemText,
+}: {
+  order: OrderRecord;
+  itemText: (line: OrderItem) => string;
+}) {
   const font = fontFamilyFor(isRTL());
   const headerSx = { flex: 1, fontWeight: 700, color: TITLE_GREY, fontFamily: font };
   return (
@@ -84,13 +88,13 @@ export function LinesCard({ rows }: { rows: LineRow[] }) {
             {getstringvalue('quantity')}
           </Typography>
         </Box>
-        {rows.map((row, index) => (
+        {shownItems(order).map((line, index) => (
           <Box role="row" key={index} sx={{ display: 'flex', color: GREY }}>
             <Typography role="cell" sx={{ flex: 1, pe: 1, fontFamily: font }}>
-              {row.item}
+              {itemText(line)}
             </Typography>
             <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>
-              {row.quantity}
+              {shownText(line, 'quantity')}
             </Typography>
           </Box>
         ))}

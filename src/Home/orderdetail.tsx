@@ -30,7 +30,7 @@ import {
   initialOrderDetailsState,
   trackDriver,
 } from './orderdetail.state';
-import { shownItems, shownText, type OrderRecord } from './orders';
+import { shownText, type OrderRecord } from './orders';
 
 // From one body height above into place, ease-in cubic, in one second.
 const slideDown = keyframes`
@@ -69,10 +69,10 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
           <Box sx={{ height: '70vh', flexShrink: 0, overflowY: 'auto', overflowX: 'hidden' }}>
             <CardColumn slide={slideDown}>
               <LinesCard
-                rows={shownItems(order).map((line) => ({
-                  item: `${shownText(line, 'cylinder_type')} ${shownText(line, 'cylinder_size_en')}`,
-                  quantity: shownText(line, 'quantity'),
-                }))}
+                order={order}
+                itemText={(line) =>
+                  `${shownText(line, 'cylinder_type')} ${shownText(line, 'cylinder_size_en')}`
+                }
               />
 
               <OrderIdCard order={order} />

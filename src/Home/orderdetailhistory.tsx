@@ -25,7 +25,7 @@ import {
 } from './orderCards';
 import { deliveryTime, detailLayout } from './orderdetail.state';
 import { getInvoice, initialHistoryDetailsState, lineText, shownOrder } from './orderdetailhistory.state';
-import { shownItems, shownText, type OrderRecord } from './orders';
+import { shownText, type OrderRecord } from './orders';
 
 // A past order: its lines, number, total, status, driver, delivery day and time, and the
 // card that opens its invoice.
@@ -57,12 +57,7 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
       <Directional rtl={rtl}>
         <Box sx={{ height: '82.5vh', overflowY: 'auto', overflowX: 'hidden' }}>
           <CardColumn slide={slideFromRight}>
-            <LinesCard
-              rows={shownItems(order).map((line) => ({
-                item: lineText(line, newOrderRTL),
-                quantity: shownText(line, 'quantity'),
-              }))}
-            />
+            <LinesCard order={order} itemText={(line) => lineText(line, newOrderRTL)} />
 
             <OrderIdCard order={order} />
             <TotalCostCard order={order} />
