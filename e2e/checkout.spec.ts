@@ -6,6 +6,7 @@ import {
   expectAccessible,
   fieldNames,
   openMapFromHome,
+  signedInStore,
   test,
   topRoute,
   type RecordedRequest,
@@ -16,15 +17,8 @@ import type { Page } from '@playwright/test';
 // The end of the order road: payment method, confirmation, the submitted order, and for
 // online payment the gateway's checkout page, back to a home screen with the open order.
 
-const customer = (mobile: string, userid: string, username: string) => ({
-  username,
-  userid,
-  token: `tok-${userid}`,
-  mobile,
-  lang: 'E',
-});
-const NO_CARDS = customer('99000002', '1002', 'Salim Al Harthy');
-const TWO_CARDS = customer('99000006', '1006', 'Yousuf Al Farsi');
+const NO_CARDS = signedInStore('99000002', '1002', 'Salim Al Harthy', 'E');
+const TWO_CARDS = signedInStore('99000006', '1006', 'Yousuf Al Farsi', 'E');
 
 test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
 
@@ -39,8 +33,7 @@ interface StoredOrder {
   paid: boolean;
   tip: string;
 }
-const ordersOf = async (standIn: StandIn, mobile: string) =>
-  (await standIn.state<{ orders: StoredOrder[] }>()).orders.filter((order) => order.mobile === mobile);
+const ordersOf = (standIn: StandIn, mobile: string) => standIn.ordersOf<StoredOrder>(mobile);
 
 /** What the road reads on screen in one language. */
 const ENGLISH_ROAD = {

@@ -61,6 +61,11 @@ export class StandIn {
   async state<T = Record<string, unknown>>(): Promise<T> {
     return (await (await this.request.get('/__control/state')).json()) as T;
   }
+
+  /** One customer's stored orders, in the stand-in's order, read as `T` (the fields a road looks at). */
+  async ordersOf<T extends { mobile: string | null }>(mobile: string): Promise<T[]> {
+    return (await this.state<{ orders: T[] }>()).orders.filter((order) => order.mobile === mobile);
+  }
 }
 
 export const test = base.extend<{ standIn: StandIn }>({
@@ -151,11 +156,14 @@ export const signedInStore = (mobile: string, userid: string, username: string, 
 
 /** Opens the side menu of the screen on top and taps an entry. */
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
+  await topRoute(page).getByRole('button', { name: 'menu' }).click();
+  await expect(topRoute(page).getByRole('navigation', { name: 'menu' })).toBeVisible();
   await expectAccessible(page, 'the side menu');
-  await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
+  await topRoute(page).getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
 }
+
+/** The pages on the stack (dialogs are not pages). */
+export const pageCount = (page: Page) => page.locator('[data-route-id]').count();
 
 /**
  * Colour pairs of the app's prescribed look that fall short of the contrast ratio. The look

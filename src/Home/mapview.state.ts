@@ -9,15 +9,20 @@ import {
   type PlaceSuggestion,
 } from '../api/geocoder';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { parseDecimal, renderedTextAt, type ServerReply } from '../api/reply';
+import { renderedTextAt, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert } from '../Model/dialogs/alerts';
 import { goHome } from '../utils/navigation/behaviours';
 import { devLog, logError } from '../utils/log';
 import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
-import { devicePosition, isPlatformFailure, type PositionProvider } from '../utils/platform/position';
+import {
+  devicePosition,
+  lastKnownOrCurrentPosition,
+  type PositionProvider,
+} from '../utils/platform/position';
 import type { ScreenContext } from '../utils/store';
+import { storedPoint } from './mapview/storedPoint';
 
 // The place picker's state and logic: where the map opens, the point and address as the
 // camera and the search move them, whether the server serves the chosen point, and how the
@@ -112,12 +117,6 @@ export async function firstAddressLine(geocoder: Geocoder, point: GeoPoint): Pro
   }
 }
 
-// A stored coordinate is our own shortest decimal text; anything else is not a coordinate.
-function parseStoredCoordinate(text: string | undefined): number | null {
-  const value = parseDecimal(text);
-  return Number.isNaN(value) ? null : value;
-}
-
 export interface StartDeps {
   position: Pick<PositionProvider, 'getLastKnownPosition' | 'getCurrentPosition'>;
   geocoder: Geocoder;
@@ -132,21 +131,11 @@ export interface StartDeps {
  * a refusal, nothing to go on, or an address the service can't give.
  */
 export async function findStartPosition(deps: StartDeps): Promise<StartFix | null> {
-  let found: GeoPoint | null;
-  try {
-    found = await deps.position.getLastKnownPosition({ reportFailures: true });
-  } catch (error) {
-    if (!isPlatformFailure(error)) return null;
-    try {
-      found = await deps.position.getCurrentPosition(true);
-    } catch (again) {
-      if (!isPlatformFailure(again)) return null;
-      deps.onPlatformFailure();
-      found = null;
-    }
-  }
-  if (found) {
-    const point = { latitude: found.latitude, longitude: found.longitude };
+  const lookup = await lastKnownOrCurrentPosition(deps.position);
+  if (lookup.kind === 'refused') return null;
+  if (lookup.kind === 'platformFailure') deps.onPlatformFailure();
+  if (lookup.kind === 'found') {
+    const point = { latitude: lookup.position.latitude, longitude: lookup.position.longitude };
     devLog('map position', point);
     const address = await firstAddressLine(deps.geocoder, point);
     return address === null ? null : { point, address, fromDevice: true };
@@ -158,11 +147,8 @@ export async function findStartPosition(deps: StartDeps): Promise<StartFix | nul
     logError(error);
     return null;
   }
-  if (prefs.get('latitude') === undefined) return null;
-  const latitude = parseStoredCoordinate(prefs.get('latitude'));
-  const longitude = parseStoredCoordinate(prefs.get('longitude'));
-  if (latitude === null || longitude === null) return null;
-  const point = { latitude, longitude };
+  const point = storedPoint(prefs);
+  if (point === null) return null;
   const address = await firstAddressLine(deps.geocoder, point);
   return address === null ? null : { point, address, fromDevice: false };
 }

@@ -57,6 +57,7 @@ const page = () => topRouteElement();
 const lineRow = (name: string) => within(page()).getByRole('listitem', { name });
 const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const operations = () => server.requests.map((request) => request.operation);
+const CATALOGUE = ['GetTimeSolts', 'GetCylinderTypes', 'GetSiteSettings'];
 
 beforeEach(() => {
   device = installFakePosition();
@@ -307,6 +308,35 @@ describe('changing the place', () => {
     expect(operations()).not.toContain('ValidateDestination');
     expect(routeNames()).toEqual(['NewOrderScreen', 'AlertDialog', 'HomeScreen']);
     expect(busyOverlay.isUp).toBe(false);
+  });
+
+  /** The map open above the question, both handles; the requests so far forgotten. */
+  async function openMapAboveQuestion() {
+    await openReady();
+    await tap(within(page()).getByRole('button', { name: 'Location' }));
+    await tap(within(await dom.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(nav.top?.kind).toBe('fullscreenDialog'));
+    const [, question, map] = nav.getSnapshot().map((route) => route.handle);
+    server.requests.length = 0;
+    return { question: question!, map: map! };
+  }
+
+  it('a map that ends with a text while the question stays beneath checks nothing', async () => {
+    const { map } = await openMapAboveQuestion();
+    await act(async () => void nav.remove(map, 'Way 1, Seeb'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(operations()).toEqual([]);
+    expect(routeNames()).toEqual(['NewOrderScreen', 'AlertDialog']);
+  });
+
+  it('with the question gone, a map that ends without a value checks the stored place; served, no place is shown', async () => {
+    const { question, map } = await openMapAboveQuestion();
+    await act(async () => void nav.remove(question));
+    await act(async () => void nav.remove(map));
+    await waitFor(() => expect(operations()).toEqual(['ValidateDestination', ...CATALOGUE]));
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    const locationCard = within(page()).getByText('Location').parentElement!;
+    expect(locationCard.textContent).toBe('Location');
   });
 
   describe('the check of the stored place', () => {
