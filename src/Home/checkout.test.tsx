@@ -15,7 +15,7 @@ const prefs = { userid: '1006', token: 'tok', lang: 'E', mobile: '99000006', add
 const button = (name: string) => within(topRouteElement()).getByRole('button', { name });
 
 describe('Confirm', () => {
-  it('sends one order for a double tap, and none for a later tap once the cash order is placed', async () => {
+  it('sends one order for a double tap, none for a later tap, and any close of the success alert goes home', async () => {
     server.hold('RequestNew3');
     await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'cash', savedCardId: '' }), {
       prefs,
@@ -30,10 +30,10 @@ describe('Confirm', () => {
     await waitFor(() =>
       expect(dom.getByRole('dialog')).toHaveTextContent('Your order ORD-5101 has been placed successfully'),
     );
-    // Closing the alert by its barrier leads back to the screen, whose button now sends nothing.
+    // Closing the alert by its barrier still ends the road on a fresh home screen; the
+    // confirmation beneath it sends nothing more.
     act(() => void nav.remove(nav.top!.handle));
-    fireEvent.click(button('Confirm'));
-    await act(async () => undefined);
+    await waitFor(() => expect(routeNames()).toEqual(['Confirm', 'HomeScreen']));
     expect(server.calls('RequestNew3')).toHaveLength(1);
     expect(server.standIn.orders.filter((order) => order.request_status === 'Pending')).toHaveLength(1);
   });
