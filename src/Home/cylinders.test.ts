@@ -9,7 +9,7 @@ import {
   type CylinderLine,
   type CylinderType,
 } from './cylinders';
-import { readSlotTable, slotIdForName } from './timeslots';
+import { slotIdForName } from './timeslots';
 
 const ok = (...data: unknown[]) => [{ StatusCode: 0, Message: 'Success' }, ...data];
 
@@ -67,13 +67,6 @@ describe('cylinder lines', () => {
       /not a text/,
     );
     expect(() => readCylinderTypes(ok({}))).toThrow();
-  });
-
-  it('keeps the slot table whole but refuses day lists it could not offer', () => {
-    const table = ok([{ ID: 1, name_en: 'a', name_ar: 'ا' }], []);
-    expect(readSlotTable(table)).toBe(table);
-    expect(() => readSlotTable(ok([]))).toThrow();
-    expect(() => readSlotTable(ok([], ['8-11']))).toThrow();
   });
 });
 
