@@ -1,7 +1,7 @@
 import { callServer, singleFlight, withOverlay } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import type { PreferenceStore } from '../api/prefs';
-import { recordAt, renderedText, ReplyError, textOf, type ServerReply } from '../api/reply';
+import { recordAt, renderedTextAt, textOf, type ServerReply } from '../api/reply';
 import { flatten, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert } from '../Model/dialogs/alerts';
@@ -33,11 +33,11 @@ export const positionRequest = (prefs: PreferenceStore): WireMap =>
 export const failHome = (message: string | undefined): void =>
   void standardAlert(message, { onOk: goHome, onClose: goHome });
 
-/** Element 1 of the reply rendered as text; only the exact text "True" accepts the place. */
-export function servedText(reply: ServerReply): string {
-  if (reply.length < 2) throw new ReplyError('reply element 1 is missing');
-  return renderedText(reply[1]);
-}
+/**
+ * Element 1 of the reply rendered as text, as the map reads it; only the exact text "True"
+ * accepts the place. The region is the map's to store, and is not read here.
+ */
+export const servedText = (reply: ServerReply): string => renderedTextAt(reply, 1);
 
 // ---------------------------------------------------------------------------------------
 // The load: slots, then cylinder types, then VAT, under one overlay
