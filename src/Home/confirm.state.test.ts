@@ -264,6 +264,21 @@ describe('submitting (RequestNew3)', () => {
     expect(log.mock.calls.some((args) => String(args[0]).startsWith('Error:'))).toBe(false);
   });
 
+  it('sends the day worked out at the press, the slot picked and the stored mobile, address, flat and landmark', async () => {
+    await seedPrefs({ flat: 'Villa 12', landmark: 'Near the mosque' });
+    // Drafted for "today" the evening before; "confirm" pressed just after midnight.
+    const p = props({ paymentType: 'cash', draft: makeDraft({ serverDate: '2026-03-14' }) });
+    // Today's list is slots 3 and 4; slot 3 is the one picked.
+    const confirm = { route: owner, state: createStore(initialConfirmState(p)) };
+    await saveOrder(confirm, p, () => new Date(2026, 2, 15, 0, 0, 5));
+    const sent = server.calls('RequestNew3')[0]!;
+    expect(
+      ['requested_date', 'reqested_time', 'mobile_number', 'description', 'street', 'way_no'].map((key) =>
+        sent.get(`mast[${key}]`),
+      ),
+    ).toEqual(['2026-03-15', '3', '99000006', 'Way 3021', 'Villa 12', 'Near the mosque']);
+  });
+
   describe.each<[string, string, unknown[] | undefined]>([
     ['the cash success alert', 'cash', undefined],
     ['the alert of a payment page that cannot be opened', 'Online', ok({ url: 'ftp://pay.example.test/c4' })],
