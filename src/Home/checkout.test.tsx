@@ -38,20 +38,22 @@ describe('Confirm', () => {
     expect(server.standIn.orders.filter((order) => order.request_status === 'Pending')).toHaveLength(1);
   });
 
-  it('shows the tip row only for online payment; the plus button raises tip and total', async () => {
+  it('shows the tip row only for online payment; plus and minus move tip and total, and the tip is sent', async () => {
     await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'Online', savedCardId: '' }), {
       prefs,
     });
     const page = within(topRouteElement());
     expect(page.getByTestId('tip-amount')).toHaveTextContent('0.000 OMR');
-    fireEvent.click(page.getByRole('button', { name: '+' }));
-    fireEvent.click(page.getByRole('button', { name: '+' }));
+    for (const sign of ['+', '+', '+', '-']) fireEvent.click(page.getByRole('button', { name: sign }));
     expect(page.getByTestId('tip-amount')).toHaveTextContent('0.200 OMR');
     // 12.3375 + 0.2 is 12.537499... in floating point, which three decimals write as 12.537.
     expect(page.getByTestId('total-line')).toHaveTextContent('Total cost OMR 12.537');
     expect(page.getByTestId('order-lines').textContent).toBe(
       '1 Medium cylinder 12 kg Refill2 Large cylinder 25 kg Refill',
     );
+    fireEvent.click(page.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Confirm', 'Thawani']));
+    expect(server.calls('RequestNew3')[0]!.get('mast[tip]')).toBe('0.2');
   });
   it("picks the day and slot again from the draft's table, by the slots' English names also in Arabic", async () => {
     const draft = makeDraft({ slotTable: SLOT_TABLE });

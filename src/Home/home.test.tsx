@@ -174,6 +174,19 @@ describe('home data chain', () => {
     expect(server.calls('GetDashBoardDetails')).toHaveLength(1);
   });
 
+  it("a failed reload behind the main button shows the server's message and stays home", async () => {
+    await openHome(CUSTOMERS.accepted);
+    await waitFor(() => expect(mainButton()).toHaveTextContent('Current Order'));
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+
+    server.on('GetMyRequest', failure('Orders are resting'));
+    fireEvent.click(mainButton());
+    const alert = await dom.findByRole('dialog');
+    expect(within(alert).getByText('ALERT')).toBeInTheDocument();
+    expect(within(alert).getByText('Orders are resting')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['HomeScreen', 'AlertDialog']);
+  });
+
   it('a reload that finds no open order leaves the customer home and runs the later steps again', async () => {
     await openHome(CUSTOMERS.accepted);
     await waitFor(() => expect(mainButton()).toHaveTextContent('Current Order'));
