@@ -1,4 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
+import { DEBIAN_CHROMIUM, findChromium, lookAround } from './scripts/chromium';
 
 // End-to-end roads in Debian's Chromium (never a downloaded browser) against the local
 // stand-in, which serves the built app and answers the mobile API on one port per run.
@@ -24,7 +25,8 @@ export default defineConfig({
     timezoneId: 'Asia/Muscat',
     trace: 'off',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      // The program `npm run test:e2e` made sure of first (scripts/ensure-chromium.ts).
+      executablePath: findChromium(lookAround()) ?? DEBIAN_CHROMIUM,
       args: [
         '--disable-gpu',
         '--disable-quic',

@@ -7,7 +7,7 @@ export default defineConfig({
     globals: true,
     environment: 'jsdom',
     setupFiles: ['testing/setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'lib/**/*.test.ts', 'devserver/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'lib/**/*.test.ts', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     restoreMocks: true,
   },
 });

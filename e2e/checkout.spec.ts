@@ -1,7 +1,9 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
+import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
 import {
   AL_KHUWAIR,
   expect,
+  expectAccessible,
   fieldNames,
   openMapFromHome,
   test,
@@ -41,37 +43,57 @@ interface StoredOrder {
 const ordersOf = async (standIn: StandIn, mobile: string) =>
   (await standIn.state<{ orders: StoredOrder[] }>()).orders.filter((order) => order.mobile === mobile);
 
+/** What the road reads on screen in one language. */
+const ENGLISH_ROAD = {
+  texts: en,
+  lang: 'E',
+  locale: 'en_US',
+  medium: 'Medium cylinder 12 kg',
+  small: 'Small cylinder 6 kg',
+  slot: '11:00 AM - 2:00 PM',
+} as const;
+const ARABIC_ROAD = {
+  texts: ar,
+  lang: 'A',
+  locale: 'ar_OM',
+  medium: 'أسطوانة متوسطة ١٢ كجم',
+  small: 'أسطوانة صغيرة ٦ كجم',
+  slot: '١١:٠٠ صباحاً - ٢:٠٠ مساءً',
+} as const;
+type Road = typeof ENGLISH_ROAD | typeof ARABIC_ROAD;
+
 /**
  * Home → map (with a flat typed, no landmark) → new order with two medium refills and one
  * small new cylinder, tomorrow 11:00 AM - 2:00 PM → the payment screen.
  */
-async function toPayment(page: Page, who: Record<string, string>) {
-  await openMapFromHome(page, who, en, 'en_US');
+async function toPayment(page: Page, who: Record<string, string>, road: Road = ENGLISH_ROAD) {
+  const texts = road.texts;
+  await openMapFromHome(page, { ...who, lang: road.lang }, texts, road.locale);
   await expect(page.getByTestId('map-address')).not.toHaveText('');
   await page.getByTestId('map-details').click();
-  const details = page.getByRole('dialog', { name: en.add_title });
-  await details.getByLabel(en.flat_bldng).fill('Villa 12');
-  await details.getByRole('button', { name: en.save }).click();
+  const details = page.getByRole('dialog', { name: texts.add_title });
+  await details.getByLabel(texts.flat_bldng).fill('Villa 12');
+  await details.getByRole('button', { name: texts.save }).click();
   await expect(details).toBeHidden();
-  await page.getByRole('button', { name: en.next.toUpperCase(), exact: true }).click();
-  await expect(page.getByRole('heading', { name: en.new_order })).toBeVisible();
+  await page.getByRole('button', { name: texts.next.toUpperCase(), exact: true }).click();
+  await expect(page.getByRole('heading', { name: texts.new_order })).toBeVisible();
 
   const order = top(page);
   const row = (name: string) => order.getByRole('listitem', { name });
-  await row('Medium cylinder 12 kg').getByRole('button', { name: 'add' }).click();
-  await row('Medium cylinder 12 kg').getByRole('button', { name: 'add' }).click();
-  await order.getByRole('tab', { name: new RegExp(en.new_cylinder) }).click();
-  await row('Small cylinder 6 kg').getByRole('button', { name: 'add' }).click();
-  await expect(order.getByTestId('total-line')).toHaveText('Total OMR 18.375');
-  await order.getByRole('button', { name: en.time, exact: true }).click();
-  const dayPicker = page.getByRole('dialog', { name: en.pick_delivery_date });
-  await dayPicker.getByRole('radio', { name: en.tomorrow }).check();
-  await dayPicker.getByRole('button', { name: en.ok }).click();
-  const slotPicker = page.getByRole('dialog', { name: en.pick_delivery_time });
-  await slotPicker.getByRole('option', { name: '11:00 AM - 2:00 PM' }).click();
-  await slotPicker.getByRole('button', { name: en.ok }).click();
-  await order.getByRole('button', { name: en.place_order }).click();
-  await expect(page.getByRole('heading', { name: en.select_payment })).toBeVisible();
+  await row(road.medium).getByRole('button', { name: 'add' }).click();
+  await row(road.medium).getByRole('button', { name: 'add' }).click();
+  await order.getByRole('tab', { name: new RegExp(texts.new_cylinder) }).click();
+  await row(road.small).getByRole('button', { name: 'add' }).click();
+  await expect(order.getByTestId('total-line')).toHaveText(`${texts.total} ${texts.OMR} 18.375`);
+  await order.getByRole('button', { name: texts.time, exact: true }).click();
+  const dayPicker = page.getByRole('dialog', { name: texts.pick_delivery_date });
+  await dayPicker.getByRole('radio', { name: texts.tomorrow }).check();
+  await dayPicker.getByRole('button', { name: texts.ok }).click();
+  const slotPicker = page.getByRole('dialog', { name: texts.pick_delivery_time });
+  await slotPicker.getByRole('option', { name: road.slot }).click();
+  await slotPicker.getByRole('button', { name: texts.ok }).click();
+  await order.getByRole('button', { name: texts.place_order }).click();
+  await expect(page.getByRole('heading', { name: texts.select_payment })).toBeVisible();
 }
 
 /** Tomorrow as the server receives it, by the phone's clock and zone. */
@@ -93,10 +115,12 @@ test('cash: the order is placed with its record as the server reads it, and home
   const payment = top(page);
   await expect(payment.getByTestId('total-line')).toHaveText(`${en.total_cost} OMR 18.375`);
   await payment.getByRole('radio', { name: en.cash }).click();
+  await expectAccessible(page, 'the payment screen');
   await payment.getByRole('button', { name: en.next }).click();
 
   const confirm = top(page);
   await expect(confirm.getByRole('heading', { name: en.confirm })).toBeVisible();
+  await expectAccessible(page, 'the confirmation');
   await expect(confirm.getByTestId('order-lines')).toHaveText(
     `1 Small cylinder 6 kg ${en.new_cylinder}2 Medium cylinder 12 kg ${en.refill}`,
   );
@@ -111,6 +135,7 @@ test('cash: the order is placed with its record as the server reads it, and home
 
   const done = page.getByRole('dialog');
   await expect(done).toContainText('has been placed successfully');
+  await expectAccessible(page, 'the success alert');
   await done.getByRole('button', { name: en.ok }).click();
   await expect(top(page).getByTestId('home-status')).toHaveText(`${en.order_status} : Pending`);
   await expect(top(page).getByRole('button', { name: en.current_order })).toBeVisible();
@@ -196,8 +221,15 @@ test('online: a saved card and a tip, the checkout page, and back home after pay
   await expect(slider.getByTestId('credit-card')).toHaveCount(2);
   await expect(slider.getByTestId('credit-card').first()).toContainText('4242 42** **** 4242');
   await expect(slider.getByTestId('credit-card').first()).toContainText('YOUSUF AL FARSI');
+  await expectAccessible(page, 'the payment screen with saved cards');
   // Swipe to the second card: it snaps into the middle and becomes the selected one.
   await slider.evaluate((element) => element.scrollBy({ left: element.clientWidth, behavior: 'instant' }));
+  await expect(slider.locator('[data-page="1"]')).toHaveAttribute('aria-current', 'true');
+  // The keyboard reaches the slider too: its arrow keys move from card to card.
+  await slider.focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(slider.locator('[data-page="0"]')).toHaveAttribute('aria-current', 'true');
+  await page.keyboard.press('ArrowRight');
   await expect(slider.locator('[data-page="1"]')).toHaveAttribute('aria-current', 'true');
   // Cash and back to online: the slider comes back with the second card in the middle.
   await payment.getByRole('radio', { name: en.cash }).click();
@@ -215,10 +247,12 @@ test('online: a saved card and a tip, the checkout page, and back home after pay
   await confirm.getByRole('button', { name: '+' }).click();
   await expect(confirm.getByTestId('tip-amount')).toHaveText(`0.100  ${en.OMR}`);
   await expect(confirm.getByTestId('total-line')).toHaveText(`${en.total_cost} OMR 18.475`);
+  await expectAccessible(page, 'the confirmation with a tip');
   await confirm.getByRole('button', { name: en.confirm, exact: true }).click();
 
   const gateway = page.frameLocator('iframe[title="payment page"]');
   await expect(gateway.getByRole('heading', { name: 'Secure checkout' })).toBeVisible();
+  await expectAccessible(page, 'the payment page');
   await expect(gateway.getByText('Mastercard 5123 45** **** 0008')).toBeVisible();
   // Links that would run code or leave the web page go nowhere.
   const frame = page.frame({ url: /\/gateway\/checkout\// })!;
@@ -283,4 +317,52 @@ test('two quick taps on "Next" leave the customer on the confirmation, with no o
   await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await standIn.requests('RequestNew3')).toHaveLength(0);
+});
+
+test.describe('in Arabic', () => {
+  test.use({ locale: 'ar-OM' });
+
+  test('online with a saved card and a tip, through the checkout page, back home', async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    await toPayment(page, TWO_CARDS, ARABIC_ROAD);
+    const payment = top(page);
+    await payment.getByRole('radio', { name: ar.online }).click();
+    await expect(payment.getByRole('region', { name: 'saved cards' }).getByTestId('credit-card')).toHaveCount(
+      2,
+    );
+    await payment.getByRole('checkbox', { name: ar.use_saved }).click();
+    await expectAccessible(page, 'the payment screen with saved cards');
+    await payment.getByRole('button', { name: ar.next }).click();
+
+    const confirm = top(page);
+    await expect(confirm.getByTestId('payment-type')).toHaveText(ar.bankcard);
+    await confirm.getByRole('button', { name: '+' }).click();
+    await expect(confirm.getByTestId('tip-amount')).toHaveText(`0.100  ${ar.OMR}`);
+    await expectAccessible(page, 'the confirmation with a tip');
+    await confirm.getByRole('button', { name: ar.confirm, exact: true }).click();
+
+    const gateway = page.frameLocator('iframe[title="payment page"]');
+    await expect(gateway.getByRole('heading', { name: 'Secure checkout' })).toBeVisible();
+    await expectAccessible(page, 'the payment page');
+    await gateway.getByRole('button', { name: /^Pay OMR/ }).click();
+    await expect(top(page).getByTestId('home-status')).toHaveText(`${ar.order_status} : ${ar.pending}`);
+    await expectAccessible(page, 'the home screen with the new order');
+  });
+
+  test('cash: the confirmation and its success alert', async ({ page, standIn }) => {
+    void standIn;
+    await toPayment(page, NO_CARDS, ARABIC_ROAD);
+    await top(page).getByRole('radio', { name: ar.cash }).click();
+    await expectAccessible(page, 'the payment screen');
+    await top(page).getByRole('button', { name: ar.next }).click();
+    await expect(top(page).getByTestId('payment-type')).toHaveText(ar.cashondelivery);
+    await expectAccessible(page, 'the confirmation');
+    await top(page).getByRole('button', { name: ar.confirm, exact: true }).click();
+    const done = page.getByRole('dialog');
+    await expect(done).toContainText('has been placed successfully');
+    await expectAccessible(page, 'the success alert');
+  });
 });

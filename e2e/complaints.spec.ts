@@ -1,7 +1,7 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
 import type { Locator, Page } from '@playwright/test';
-import { expect, fieldNames, openWithStore, test, topRoute } from './support';
+import { expect, expectAccessible, fieldNames, openWithStore, test, topRoute } from './support';
 
 // The side services reached from the menu: complaints (list, filing, and the list again),
 // the questions and answers, and the price list in Arabic.
@@ -28,6 +28,7 @@ test('a complaint is filed from the list and shows in it the next time', async (
   await openMenuEntry(page, en.complaints);
 
   await expect(cards(page)).toHaveCount(2);
+  await expectAccessible(page, 'the complaint list');
   await expect(cards(page).nth(0)).toContainText(`${en.complaint_status} : Open`);
   await expect(cards(page).nth(0)).not.toContainText('internal note');
   await expect(cards(page).nth(1).getByTestId('complaint-answer')).toContainText('to the door');
@@ -36,11 +37,13 @@ test('a complaint is filed from the list and shows in it the next time', async (
   const text = 'The cylinder came without its seal 😀\nPlease check.';
   const field = topRoute(page).getByRole('textbox', { name: en.enter_feedback });
   await field.fill(text);
+  await expectAccessible(page, 'the new complaint');
   await topRoute(page).getByRole('button', { name: en.submit }).click();
   const done = page.getByRole('dialog');
   await expect(
     done.getByText('Your complaint has been registered. We will get back to you soon.'),
   ).toBeVisible();
+  await expectAccessible(page, 'the complaint alert');
 
   const sent = await standIn.requests('ComplaintInsert');
   expect(sent).toHaveLength(1);
@@ -104,6 +107,7 @@ test.describe('in Arabic', () => {
     expect(answerAt.fromRight).toBeLessThan(30);
     expect(answerAt.fromLeft).toBeGreaterThan(30);
     await expect(topRoute(page).getByRole('heading', { name: ar.faq })).toBeVisible();
+    await expectAccessible(page, 'the questions and answers');
   });
 
   test('the price list names the types in Arabic, right aligned, its back box at the left', async ({
@@ -117,6 +121,7 @@ test.describe('in Arabic', () => {
     const name = medium.getByText('أسطوانة متوسطة ١٢ كجم');
     await expect(name).toBeVisible();
     await expect(medium.getByText(`${ar.refill} : ${ar.OMR} 2.750`)).toBeVisible();
+    await expectAccessible(page, 'the price list');
     const nameAt = await textInCard(name);
     expect(nameAt.fromRight).toBeLessThan(30);
     expect(nameAt.fromLeft).toBeGreaterThan(30);
@@ -132,5 +137,37 @@ test.describe('in Arabic', () => {
     expect(request!.status).toBe(200);
     expect(fieldNames(request!).every((field) => field.startsWith('ReqHead['))).toBe(true);
     expect(fieldNames(request!)).not.toContain('ReqHead[latitude]');
+  });
+});
+
+// The side services in the language the roads above do not take them in.
+test('in English the questions and answers and the price list read well to assistive technology', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  await openWithStore(page, salim('E'), 'en_US');
+  await openMenuEntry(page, en.faq);
+  await expect(cards(page)).toHaveCount(3);
+  await expectAccessible(page, 'the questions and answers');
+  // That screen has no menu button: start again at home.
+  await page.goto('/');
+  await openMenuEntry(page, en.proddetails);
+  await expect(cards(page)).toHaveCount(3);
+  await expectAccessible(page, 'the price list');
+});
+
+test.describe('in Arabic, complaints', () => {
+  test.use({ locale: 'ar-OM' });
+
+  test('the list and a new complaint read well to assistive technology', async ({ page, standIn }) => {
+    void standIn;
+    await openWithStore(page, salim('A'), 'ar_OM');
+    await openMenuEntry(page, ar.complaints);
+    await expect(cards(page)).toHaveCount(2);
+    await expectAccessible(page, 'the complaint list');
+    await topRoute(page).getByRole('button', { name: ar.add_new }).click();
+    await expect(topRoute(page).getByRole('textbox', { name: ar.enter_feedback })).toBeVisible();
+    await expectAccessible(page, 'the new complaint');
   });
 });

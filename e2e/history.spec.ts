@@ -3,6 +3,7 @@ import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
 import {
   AL_KHUWAIR,
   expect,
+  expectAccessible,
   fieldNames,
   openMenuEntry,
   openWithStore,
@@ -47,6 +48,7 @@ for (const [texts, lang, locale] of [
     await expect(list.getByRole('heading', { name: texts.orderhistory })).toBeVisible();
     const cards = list.getByRole('listitem');
     await expect(cards).toHaveCount(3);
+    await expectAccessible(page, 'the past orders');
     const [, , third] = await pastOrdersOf(standIn, '99000002');
     const thirdCard = cards.nth(2);
     await expect(thirdCard).toContainText(third!.order_no);
@@ -71,6 +73,7 @@ for (const [texts, lang, locale] of [
     await expect(lines.nth(1)).toContainText(texts.new_cylinder);
     await expect(lines.nth(2)).toContainText(texts.refill);
     if (lang === 'A') await expect(details.getByText('تم اكمال الطلب')).toBeVisible();
+    await expectAccessible(page, 'the past order');
 
     const invoicePage = page.context().waitForEvent('page');
     await details.getByRole('button', { name: texts.invoice }).click();
@@ -117,6 +120,7 @@ test.describe('an order on its way', () => {
     expect(first!.status).toBe(200);
     expect(fieldNames(first!).at(-1)).toBe('driver_id');
     expect(first!.fields.at(-1)).toEqual(['driver_id', '71']);
+    await expectAccessible(page, 'the tracking map');
     const before = (await truck(page).boundingBox())!;
 
     await topRoute(page).getByRole('button', { name: en.refresh }).click();
@@ -143,5 +147,18 @@ test.describe('an order on its way', () => {
     expect(await polls(standIn)).toBe(3);
     const all = await standIn.requests();
     expect(all.filter((request) => request.status !== 200)).toEqual([]);
+  });
+});
+
+test.describe('an order on its way, in Arabic', () => {
+  test.use({ locale: 'ar-OM', geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
+
+  test('the tracking map reads well to assistive technology', async ({ page, standIn }) => {
+    void standIn;
+    await openWithStore(page, signedInStore('99000004', '1004', 'Hamad Al Kindi', 'A'), 'ar_OM');
+    await page.getByRole('button', { name: ar.track_order }).click();
+    await topRoute(page).getByRole('button', { name: ar.track }).click();
+    await expect(topRoute(page).locator('.leaflet-marker-icon.driver-pin')).toHaveCount(1);
+    await expectAccessible(page, 'the tracking map');
   });
 });

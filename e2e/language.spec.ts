@@ -1,6 +1,6 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, test } from './support';
+import { expect, expectAccessible, test } from './support';
 
 // First start, the language screen and the remembered choice.
 
@@ -19,6 +19,7 @@ for (const { locale, texts } of [
       await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
       await expect(page.getByRole('radio', { name: 'عربى' })).toHaveAttribute('aria-checked', 'false');
       await expect(page.getByRole('button', { name: texts.confirm })).toBeVisible();
+      await expectAccessible(page, 'the language screen');
     });
   });
 }
@@ -48,6 +49,7 @@ test('Urdu only shows the coming-soon notice', async ({ page, standIn }) => {
   await page.getByRole('radio', { name: 'اردو' }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText(en.coming_soon)).toBeVisible();
+  await expectAccessible(page, 'the coming-soon notice');
   await dialog.getByRole('button', { name: en.ok }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
@@ -75,4 +77,21 @@ test('the stand-in rejects a body that breaks the wire form', async ({ request, 
   expect(await response.text()).toMatch(/content-type|header/i);
   const recorded = await standIn.requests('SignupRequest');
   expect(recorded.at(-1)).toMatchObject({ status: 400, reason: expect.any(String) });
+});
+
+test('a language whose file fails to load shows the error view, with no stray error', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.route('**/assets/ar-OM-*.js', (route) => route.abort());
+  await page.goto('/');
+  await expect(page.getByText(en.welcome)).toBeVisible();
+  await page.getByRole('radio', { name: 'عربى' }).click();
+  await expect(page.getByRole('alert')).toContainText(/ar-OM/);
+  await expect(page.getByText(en.welcome)).toHaveCount(0);
+  await expectAccessible(page, 'the error view');
+  expect(pageErrors).toEqual([]);
 });

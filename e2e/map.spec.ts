@@ -1,6 +1,17 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { AL_KHUWAIR, expect, fieldNames, openMapFromHome, storedValue, test, type StandIn } from './support';
+import {
+  AL_KHUWAIR,
+  expect,
+  expectAccessible,
+  fieldNames,
+  LANGUAGES,
+  openMapFromHome,
+  openWithStore,
+  storedValue,
+  test,
+  type StandIn,
+} from './support';
 import type { Page } from '@playwright/test';
 
 // The place picker: from the home screen's main button to the next screen, on a real map.
@@ -28,6 +39,7 @@ test.describe('on a phone at Al Khuwair', () => {
     const address = page.getByTestId('map-address');
     await expect(address).toHaveText('Al Khuwair, Bawshar, Muscat, Oman');
     await expect(page.getByRole('heading', { name: en.deliver_here })).toBeVisible();
+    await expectAccessible(page, 'the map');
     const [first] = await reverseCalls(standIn);
     expect(first!.query).toMatchObject({
       lat: String(AL_KHUWAIR.latitude),
@@ -50,9 +62,12 @@ test.describe('on a phone at Al Khuwair', () => {
     await expect(address).toHaveText('');
     const pins = page.locator('.leaflet-marker-icon.place-marker');
     await expect(pins).toHaveCount(1);
-    const pin = (await pins.boundingBox())!;
-    expect(Math.abs(pin.x + pin.width / 2 - centre.x)).toBeLessThan(2);
-    expect(Math.abs(pin.y + pin.height - centre.y)).toBeLessThan(2);
+    // The pin's tip on the centre, once the map has come to rest (a loaded machine may lag a frame).
+    const pinOffset = async () => {
+      const pin = (await pins.boundingBox())!;
+      return Math.max(Math.abs(pin.x + pin.width / 2 - centre.x), Math.abs(pin.y + pin.height - centre.y));
+    };
+    await expect.poll(pinOffset).toBeLessThan(2);
     expect((await standIn.geocodeRequests()).length).toBe(before);
 
     // Search: the panel gives way to the keyboard; the list is biased around the map's place.
@@ -60,6 +75,8 @@ test.describe('on a phone at Al Khuwair', () => {
     await search.click();
     await expect(page.getByTestId('map-panel')).toBeHidden();
     await search.fill('Ruwi');
+    await expect(page.getByRole('option', { name: 'Ruwi High Street, Ruwi, Muscat, Oman' })).toBeVisible();
+    await expectAccessible(page, 'the place search');
     await page.getByRole('option', { name: 'Ruwi High Street, Ruwi, Muscat, Oman' }).click();
     await expect(page.getByTestId('map-panel')).toBeVisible();
     const autocomplete = (await standIn.geocodeRequests()).filter(
@@ -82,6 +99,7 @@ test.describe('on a phone at Al Khuwair', () => {
     const dialog = page.getByRole('dialog', { name: en.add_title });
     await dialog.getByRole('textbox', { name: en.flat_bldng }).fill('Villa 7');
     await dialog.getByRole('textbox', { name: en.landmark }).fill('Near the bank');
+    await expectAccessible(page, 'the address details');
     await dialog.getByRole('button', { name: en.save }).click();
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('map-details-line')).toHaveText('Villa 7  Near the bank', {
@@ -121,30 +139,33 @@ test.describe('on a phone at Al Khuwair', () => {
   });
 });
 
-test.describe('on a phone in Salalah', () => {
-  test.use({ geolocation: SALALAH, permissions: ['geolocation'] });
+for (const { languageName, texts, lang } of LANGUAGES) {
+  test.describe(`on a phone in Salalah, in ${languageName}`, () => {
+    test.use({ geolocation: SALALAH, permissions: ['geolocation'] });
 
-  test('an unserved place shows "no_delivery", keeps the map, and the back box leads home', async ({
-    page,
-    standIn,
-  }) => {
-    await openMap(page, en, 'E', SALALAH);
-    await expect(page.getByTestId('map-address')).toHaveText('Salalah, Dhofar, Oman');
-    await page.getByRole('button', { name: en.next.toUpperCase(), exact: true }).click();
-    const alert = page.getByRole('dialog');
-    await expect(alert.getByText(en.no_delivery)).toBeVisible();
-    await alert.getByRole('button', { name: en.ok }).click();
-    await expect(alert).toBeHidden();
-    await expect(page.getByTestId('map-panel')).toBeVisible();
-    expect(await stored(page, 'region')).toBeNull();
-    expect(await stored(page, 'address')).toBeNull();
-    expect(await standIn.requests('ValidateDestination')).toHaveLength(1);
+    test('an unserved place shows "no_delivery", keeps the map, and the back box leads home', async ({
+      page,
+      standIn,
+    }) => {
+      await openMap(page, texts, lang, SALALAH);
+      await expect(page.getByTestId('map-address')).toHaveText('Salalah, Dhofar, Oman');
+      await page.getByRole('button', { name: texts.next.toUpperCase(), exact: true }).click();
+      const alert = page.getByRole('dialog');
+      await expect(alert.getByText(texts.no_delivery)).toBeVisible();
+      await expectAccessible(page, 'the no-delivery alert');
+      await alert.getByRole('button', { name: texts.ok }).click();
+      await expect(alert).toBeHidden();
+      await expect(page.getByTestId('map-panel')).toBeVisible();
+      expect(await stored(page, 'region')).toBeNull();
+      expect(await stored(page, 'address')).toBeNull();
+      expect(await standIn.requests('ValidateDestination')).toHaveLength(1);
 
-    await page.getByRole('button', { name: 'back' }).click();
-    await expect(page.getByRole('button', { name: en.new_order })).toBeVisible();
-    await expect(page.locator('.leaflet-container')).toHaveCount(0);
+      await page.getByRole('button', { name: 'back' }).click();
+      await expect(page.getByRole('button', { name: texts.new_order })).toBeVisible();
+      await expect(page.locator('.leaflet-container')).toHaveCount(0);
+    });
   });
-});
+}
 
 test.describe('in Arabic', () => {
   test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
@@ -156,6 +177,7 @@ test.describe('in Arabic', () => {
     void standIn;
     await openMap(page, ar, 'A', AL_KHUWAIR);
     await expect(page.getByRole('heading', { name: ar.deliver_here })).toBeVisible();
+    await expectAccessible(page, 'the map');
     await expect(page.getByTestId('map-details')).toHaveAttribute('dir', 'rtl');
     await expect(page.getByTestId('map-details')).toContainText(ar.add_info);
     await expect(page.getByRole('button', { name: ar.next, exact: true })).toHaveCSS(
@@ -171,5 +193,31 @@ test.describe('in Arabic', () => {
     const width = page.viewportSize()!.width;
     expect(back.x).toBeLessThan(1);
     expect(search.x).toBeLessThan(width / 3);
+
+    await page.getByRole('textbox', { name: 'Search' }).fill('Ruwi');
+    const found = page.getByRole('option', { name: 'Ruwi High Street, Ruwi, Muscat, Oman' });
+    await expect(found).toBeVisible();
+    await expectAccessible(page, 'the place search');
+    await found.click();
+    await page.getByTestId('map-details').click();
+    await expect(page.getByRole('dialog', { name: ar.add_title })).toBeVisible();
+    await expectAccessible(page, 'the address details');
   });
+});
+
+test('with location never allowed for the page, the main button still opens the map', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  await openWithStore(page, { ...signedIn, lang: 'E' }, 'en_US');
+  // The home screen's own position fetch asked, and the browser answered for the page.
+  const permission = () =>
+    page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state);
+  await expect.poll(permission, { timeout: 10_000 }).toBe('denied');
+  await page.getByRole('button', { name: en.new_order }).click();
+  // The map opens on its own terms (no position to show yet): not the "enable_location" alert.
+  await expect(page.getByRole('button', { name: 'back' })).toBeVisible();
+  await expect(page.getByText(en.enable_location)).toHaveCount(0);
+  await expectAccessible(page, 'the map without a position');
 });

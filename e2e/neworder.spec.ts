@@ -1,6 +1,6 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { AL_KHUWAIR, expect, fieldNames, openMapFromHome, test, topRoute } from './support';
+import { AL_KHUWAIR, expect, expectAccessible, fieldNames, openMapFromHome, test, topRoute } from './support';
 import type { Page } from '@playwright/test';
 
 // The new-order screen on the order road: from the map's "next" to the payment screen.
@@ -30,6 +30,7 @@ test('two refills and a new cylinder for a slot tomorrow reach the payment scree
   // Refill tab first, rates as the server wrote them.
   await expect(row('Medium cylinder 12 kg')).toContainText('OMR 2.750');
   await expect(screen.getByTestId('vat-line')).toHaveText('VAT [5%] :  OMR 0.000');
+  await expectAccessible(page, 'the new order');
   await row('Medium cylinder 12 kg').getByRole('button', { name: 'add' }).click();
   await row('Medium cylinder 12 kg').getByRole('button', { name: 'add' }).click();
   await screen.getByRole('tab', { name: new RegExp(en.new_cylinder) }).click();
@@ -45,9 +46,11 @@ test('two refills and a new cylinder for a slot tomorrow reach the payment scree
   await screen.getByRole('button', { name: en.time, exact: true }).click();
   const dayPicker = page.getByRole('dialog', { name: en.pick_delivery_date });
   await dayPicker.getByRole('radio', { name: en.tomorrow }).check();
+  await expectAccessible(page, 'the day picker');
   await dayPicker.getByRole('button', { name: en.ok }).click();
   const slotPicker = page.getByRole('dialog', { name: en.pick_delivery_time });
   await expect(slotPicker.getByRole('option')).toHaveCount(4);
+  await expectAccessible(page, 'the slot picker');
   await slotPicker.getByRole('option', { name: '11:00 AM - 2:00 PM' }).click();
   await slotPicker.getByRole('button', { name: en.ok }).click();
   await expect(screen.getByRole('button', { name: new RegExp(`^${en.time}.+`) })).toContainText(
@@ -58,6 +61,7 @@ test('two refills and a new cylinder for a slot tomorrow reach the payment scree
   const payment = top(page);
   await expect(payment.getByTestId('total-line')).toHaveText(`${en.total_cost} OMR 18.375`);
   await expect(payment.getByTestId('vat-line')).toHaveText('VAT : OMR 0.875');
+  await expectAccessible(page, 'the payment screen');
 
   // The raw slots request: the position right after UserType, then the stored region.
   const [slots] = await standIn.requests('GetTimeSolts');
@@ -92,6 +96,7 @@ test('in Arabic the body reads right to left with Arabic names; an evening offer
   await expect(screen.locator('[dir="rtl"]').filter({ has: medium })).not.toHaveCount(0);
   await expect(screen.locator('header')).toHaveAttribute('dir', 'ltr');
   await expect(screen.getByRole('heading', { name: ar.new_order })).toBeVisible();
+  await expectAccessible(page, 'the new order');
 
   // Mirrored: the plus control stands at the left end of the row.
   const plus = (await row.getByRole('button', { name: 'add' }).boundingBox())!;
@@ -102,7 +107,9 @@ test('in Arabic the body reads right to left with Arabic names; an evening offer
   const dayPicker = page.getByRole('dialog', { name: ar.pick_delivery_date });
   await expect(dayPicker.getByRole('radio')).toHaveCount(1);
   await expect(dayPicker.getByRole('radio', { name: ar.tomorrow })).toBeChecked();
+  await expectAccessible(page, 'the day picker');
   await dayPicker.getByRole('button', { name: ar.ok }).click();
   const slotPicker = page.getByRole('dialog', { name: ar.pick_delivery_time });
   await expect(slotPicker.getByRole('option').first()).toHaveText('٨:٠٠ صباحاً - ١١:٠٠ صباحاً');
+  await expectAccessible(page, 'the slot picker');
 });

@@ -1,6 +1,6 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, fieldNames, openWithStore, test, topRoute, type StandIn } from './support';
+import { expect, expectAccessible, fieldNames, openWithStore, test, topRoute, type StandIn } from './support';
 import type { Page } from '@playwright/test';
 
 // The free replacement of leaking cylinders: from the side menu to the list of orders open to
@@ -55,11 +55,13 @@ async function pickTomorrow(page: Page, texts: typeof en, slot: string) {
   const days = page.getByRole('dialog');
   await expect(days.getByRole('heading', { name: texts.pick_delivery_date })).toBeVisible();
   await days.getByRole('radio', { name: texts.tomorrow }).check();
+  await expectAccessible(page, 'the day picker');
   await days.getByRole('button', { name: 'OK', exact: true }).click();
   const slots = page.getByRole('dialog');
   await expect(slots.getByRole('heading', { name: texts.pick_delivery_time })).toBeVisible();
   await expect(slots.getByRole('button', { name: 'CANCEL', exact: true })).toBeVisible();
   await slots.getByRole('option', { name: slot }).click();
+  await expectAccessible(page, 'the slot picker');
   await slots.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 }
@@ -77,6 +79,7 @@ test('two lines of a delivery are sent for replacement, with the approved date a
   await expect(topRoute(page).getByRole('heading', { name: en.replace_cylinder })).toBeVisible();
   const cards = topRoute(page).getByRole('listitem');
   await expect(cards).toHaveCount(2);
+  await expectAccessible(page, 'the replaceable orders');
   await expect(cards.nth(1)).toContainText(`${en.order_id} :  ${order.request_mast_id}`);
   await cards.nth(1).click();
 
@@ -84,6 +87,7 @@ test('two lines of a delivery are sent for replacement, with the approved date a
   await expect(lines).toHaveCount(3);
   await expect(lines.nth(0)).toHaveAttribute('aria-checked', 'true');
   await expect(topRoute(page).getByText(order.requested_date, { exact: true })).toBeVisible();
+  await expectAccessible(page, 'the replacement request');
   // Untick the first; tick the second; the third arrives without a tick state and takes two taps.
   await lines.nth(0).click();
   await lines.nth(1).click();
@@ -101,6 +105,7 @@ test('two lines of a delivery are sent for replacement, with the approved date a
   await expect(
     done.getByText(`Your replacement request for order ORD-${order.request_mast_id} has been received`),
   ).toBeVisible();
+  await expectAccessible(page, 'the request alert');
 
   const [sent, ...more] = await standIn.requests('ReplaceOrder');
   expect(more).toEqual([]);
@@ -163,6 +168,7 @@ test('a customer without orders open to a replacement is told so; OK goes home',
   await openReplaceList(page, en, false);
   const alert = page.getByRole('dialog');
   await expect(alert.getByText(en.no_order)).toBeVisible();
+  await expectAccessible(page, 'the no-order alert');
   await expect(topRoute(page).getByRole('listitem')).toHaveCount(0);
   await alert.getByRole('button', { name: en.ok }).click();
   await expect(page.getByRole('button', { name: en.new_order })).toBeVisible();
@@ -179,6 +185,7 @@ test.describe('in Arabic', () => {
     await openReplaceList(page, ar as typeof en, false);
     const card = topRoute(page).getByRole('listitem');
     await expect(card).toHaveCount(1);
+    await expectAccessible(page, 'the replaceable orders');
     // The date stays left to right, at the card's right edge.
     const date = card.getByTestId('order-date');
     await expect(date).toHaveAttribute('dir', 'ltr');
@@ -187,11 +194,13 @@ test.describe('in Arabic', () => {
 
     const line = topRoute(page).getByRole('checkbox');
     await expect(line).toHaveAttribute('aria-checked', 'false');
+    await expectAccessible(page, 'the replacement request');
     await line.click();
     await pickTomorrow(page, ar as typeof en, '١١:٠٠ صباحاً - ٢:٠٠ مساءً');
     await topRoute(page).getByRole('button', { name: ar.request }).click();
     const done = page.getByRole('dialog');
     await expect(done.getByText(/has been received/)).toBeVisible();
+    await expectAccessible(page, 'the request alert');
     const [request] = (await stored(standIn)).replaceRequests;
     expect(request).toMatchObject({ replace_time: '2', lines: [expect.any(String)] });
     await done.getByRole('button', { name: ar.ok }).click();

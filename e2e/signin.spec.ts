@@ -1,6 +1,15 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, fieldNames, openWithStore, test, type RecordedRequest, type StandIn } from './support';
+import {
+  expect,
+  expectAccessible,
+  fieldNames,
+  LANGUAGES,
+  openWithStore,
+  test,
+  type RecordedRequest,
+  type StandIn,
+} from './support';
 import type { Page } from '@playwright/test';
 
 // The sign-in road from the language screen to the home screen, for a new and a known
@@ -44,11 +53,15 @@ const onlyRequest = async (standIn: StandIn, operation: string) => {
 async function startSignIn(page: Page, texts: Texts, language: 'English' | 'عربى', mobile: string) {
   await page.goto('/');
   await page.getByRole('radio', { name: language }).click();
+  await expect(page.getByText(texts.welcome)).toBeVisible();
+  await expectAccessible(page, 'the language screen');
   await page.getByRole('button', { name: texts.confirm }).click();
   await expect(page.getByText(texts.enter_mob)).toBeVisible();
+  await expectAccessible(page, 'the login screen');
   await page.getByRole('textbox', { name: texts.mobile }).pressSequentially(mobile);
   await page.getByRole('button', { name: texts.confirm }).click();
   await expect(page.getByText(texts.enter_otp).first()).toBeVisible();
+  await expectAccessible(page, 'the code screen');
   await expect(page.getByRole('textbox', { name: 'Mobile', exact: true })).toHaveValue(mobile);
 }
 
@@ -100,42 +113,54 @@ async function checkSignInBodies(standIn: StandIn, mobile: string, locale: 'E' |
 const stored = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
-test('a new customer signs in, names themselves and lands on the home screen', async ({ page, standIn }) => {
-  await startSignIn(page, en, 'English', '99000001');
-  await typeCode(page, en, '1234');
+for (const { languageName, texts, row, lang, locale } of LANGUAGES) {
+  test.describe(`in ${languageName}`, () => {
+    test.use({ locale });
 
-  await expect(page.getByText(en.last_step)).toBeVisible();
-  await page.getByRole('textbox', { name: en.name }).pressSequentially('Aisha Al Said');
-  await page.getByRole('button', { name: en.done }).click();
-  const saved = page.getByRole('dialog');
-  await expect(saved.getByText('Your name has been saved')).toBeVisible();
-  await saved.getByRole('button', { name: en.ok }).click();
+    test('a new customer signs in, names themselves and lands on the home screen', async ({
+      page,
+      standIn,
+    }) => {
+      await startSignIn(page, texts, row, '99000001');
+      await typeCode(page, texts, '1234');
 
-  await expect(page.getByText(en.hello)).toBeVisible();
-  await expect(page.getByText('Aisha Al Said !')).toBeVisible();
-  await checkSignInBodies(standIn, '99000001', 'E');
+      await expect(page.getByText(texts.last_step)).toBeVisible();
+      await expectAccessible(page, 'the name screen');
+      await page.getByRole('textbox', { name: texts.name }).pressSequentially('Aisha Al Said');
+      await page.getByRole('button', { name: texts.done }).click();
+      const saved = page.getByRole('dialog');
+      await expect(saved.getByText('Your name has been saved')).toBeVisible();
+      await expectAccessible(page, 'the success alert');
+      await saved.getByRole('button', { name: texts.ok }).click();
 
-  const update = await onlyRequest(standIn, 'UserNameUpdate');
-  expect(fieldNames(update)).toEqual([
-    'user_id',
-    'name',
-    ...envelope('RequestMode', 'UserID', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'),
-  ]);
-  expect(update.fields.slice(0, 2)).toEqual([
-    ['user_id', '1001'],
-    ['name', 'Aisha Al Said'],
-  ]);
-  expect(part(update, 'ReqHead[UserID]').value).toBe('1001');
-  expect([
-    await stored(page, 'userid'),
-    await stored(page, 'username'),
-    await stored(page, 'mobile'),
-  ]).toEqual(['1001', 'Aisha Al Said', '99000001']);
+      await expect(page.getByText(texts.hello)).toBeVisible();
+      await expect(page.getByText('Aisha Al Said !')).toBeVisible();
+      await expectAccessible(page, 'the home screen');
+      await checkSignInBodies(standIn, '99000001', lang);
 
-  // A reload finds the customer signed in.
-  await page.reload();
-  await expect(page.getByText('Aisha Al Said !')).toBeVisible();
-});
+      const update = await onlyRequest(standIn, 'UserNameUpdate');
+      expect(fieldNames(update)).toEqual([
+        'user_id',
+        'name',
+        ...envelope('RequestMode', 'UserID', 'UserType', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'),
+      ]);
+      expect(update.fields.slice(0, 2)).toEqual([
+        ['user_id', '1001'],
+        ['name', 'Aisha Al Said'],
+      ]);
+      expect(part(update, 'ReqHead[UserID]').value).toBe('1001');
+      expect([
+        await stored(page, 'userid'),
+        await stored(page, 'username'),
+        await stored(page, 'mobile'),
+      ]).toEqual(['1001', 'Aisha Al Said', '99000001']);
+
+      // A reload finds the customer signed in.
+      await page.reload();
+      await expect(page.getByText('Aisha Al Said !')).toBeVisible();
+    });
+  });
+}
 
 test("a wrong code shows the server's message; the right one signs a known customer in", async ({
   page,
@@ -145,6 +170,7 @@ test("a wrong code shows the server's message; the right one signs a known custo
   await typeCode(page, en, '9999');
   const refused = page.getByRole('dialog');
   await expect(refused.getByText('Invalid OTP')).toBeVisible();
+  await expectAccessible(page, 'the failure alert');
   await refused.getByRole('button', { name: en.ok }).click();
   await expect(refused).toBeHidden();
 
@@ -163,6 +189,7 @@ test('offline, the login screen says so and sends nothing', async ({ page, conte
   await context.setOffline(true);
   await page.getByRole('button', { name: en.confirm }).click();
   await expect(page.getByRole('dialog').getByText('No Internet..!')).toBeVisible();
+  await expectAccessible(page, 'the no-internet alert');
   await context.setOffline(false);
   expect(await standIn.requests('SignupRequest')).toHaveLength(0);
 });
@@ -179,6 +206,7 @@ test.describe('in Arabic', () => {
     await typeCode(page, ar, '1234');
     await expect(page.getByText(ar.hello)).toBeVisible();
     await expect(page.getByText('Salim Al Harthy !')).toBeVisible();
+    await expectAccessible(page, 'the home screen');
     await checkSignInBodies(standIn, '99000002', 'A');
   });
 });
@@ -193,71 +221,96 @@ const signedIn = {
 
 async function openMenuEntry(page: Page, entry: string) {
   await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
+  await expectAccessible(page, 'the side menu');
   await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
 }
 
-test('the profile saves name and e-mail, then signs out to the start screen', async ({ page, standIn }) => {
-  await openWithStore(page, signedIn, 'en_US');
-  await expect(page.getByText('Salim Al Harthy !')).toBeVisible();
-  await openMenuEntry(page, en.profile);
+for (const { languageName, texts, lang, locale, storedLocale } of LANGUAGES) {
+  test.describe(`in ${languageName}`, () => {
+    test.use({ locale });
 
-  await expect(page.getByRole('heading', { name: en.profile })).toBeVisible();
-  const name = page.getByRole('textbox', { name: en.enter_name });
-  await expect(name).toHaveValue('Salim Al Harthy');
-  await name.fill('Salim Al Harthi');
-  await page.getByRole('textbox', { name: en.email_hint }).fill('salim@example.com');
-  await page.getByRole('button', { name: en.save }).click();
-  const done = page.getByRole('dialog');
-  await expect(done.getByText(en.name_updated)).toBeVisible();
-  await done.getByRole('button', { name: en.ok }).click();
+    test('the profile saves name and e-mail, then signs out to the start screen', async ({
+      page,
+      standIn,
+    }) => {
+      await openWithStore(page, { ...signedIn, lang }, storedLocale);
+      await expect(page.getByText('Salim Al Harthy !')).toBeVisible();
+      await openMenuEntry(page, texts.profile);
 
-  const update = await onlyRequest(standIn, 'UserNameUpdate');
-  expect(fieldNames(update)).toEqual([
-    'name',
-    'email',
-    'user_id',
-    // No UserType; and no token, which a browser's push set-up never gets.
-    ...envelope('RequestMode', 'UserID', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'),
-  ]);
-  const customers = (
-    await standIn.state<{ customers: Array<{ user_id: string; user_name: string; email?: string }> }>()
-  ).customers;
-  expect(customers.find((customer) => customer.user_id === '1002')).toMatchObject({
-    user_name: 'Salim Al Harthi',
-    email: 'salim@example.com',
+      await expect(page.getByRole('heading', { name: texts.profile })).toBeVisible();
+      const name = page.getByRole('textbox', { name: texts.enter_name });
+      await expect(name).toHaveValue('Salim Al Harthy');
+      await expectAccessible(page, 'the profile screen');
+      await name.fill('Salim Al Harthi');
+      await page.getByRole('textbox', { name: texts.email_hint }).fill('salim@example.com');
+      await page.getByRole('button', { name: texts.save }).click();
+      const done = page.getByRole('dialog');
+      await expect(done.getByText(texts.name_updated)).toBeVisible();
+      await expectAccessible(page, 'the profile saved alert');
+      await done.getByRole('button', { name: texts.ok }).click();
+
+      const update = await onlyRequest(standIn, 'UserNameUpdate');
+      expect(fieldNames(update)).toEqual([
+        'name',
+        'email',
+        'user_id',
+        // No UserType; and no token, which a browser's push set-up never gets.
+        ...envelope('RequestMode', 'UserID', 'BearerKey', 'ServiceId', 'SessionId', 'Locale'),
+      ]);
+      const customers = (
+        await standIn.state<{ customers: Array<{ user_id: string; user_name: string; email?: string }> }>()
+      ).customers;
+      expect(customers.find((customer) => customer.user_id === '1002')).toMatchObject({
+        user_name: 'Salim Al Harthi',
+        email: 'salim@example.com',
+      });
+
+      await page.getByRole('button', { name: texts.signout }).click();
+      await expect(page.getByRole('dialog').getByText(texts.signout_confirm)).toBeVisible();
+      await expectAccessible(page, 'the sign-out confirmation');
+      await page.getByRole('dialog').getByRole('button', { name: texts.ok }).click();
+      await expect(page.getByText(texts.enter_mob)).toBeVisible();
+      await expectAccessible(page, 'the start screen');
+      // The menu replaced the first route (the home screen named "/") by the profile, so no
+      // route of that name is left: the start screen is the only page.
+      expect(await page.locator('[data-route-id]').count()).toBe(1);
+      const keys = ['username', 'userid', 'lang', 'mobile'];
+      expect(await Promise.all(keys.map((key) => stored(page, key)))).toEqual([null, null, lang, '99000002']);
+      // The system back request doesn't leave the start scretexts.
+      await page.goBack();
+      await expect(page.getByText(texts.enter_mob)).toBeVisible();
+    });
+
+    test('the side menu signs out to the login screen; the next start begins at the language screen', async ({
+      page,
+      standIn,
+    }) => {
+      void standIn;
+      await openWithStore(page, { ...signedIn, lang }, storedLocale);
+      await expect(page.getByText('Salim Al Harthy !')).toBeVisible();
+      await openMenuEntry(page, texts.sellback);
+      const notice = page.getByRole('dialog', { name: texts.alert });
+      await expect(notice.getByText(texts.coming_soon)).toBeVisible();
+      await expectAccessible(page, 'the coming-soon notice');
+      await notice.getByRole('button', { name: texts.ok }).click();
+
+      await page
+        .getByRole('navigation', { name: 'menu' })
+        .getByRole('button', { name: texts.signout })
+        .click();
+      await page.getByRole('dialog').getByRole('button', { name: texts.ok }).click();
+      await expect(page.getByText(texts.enter_mob)).toBeVisible();
+      // Reachable by assistive technology: the menu left open beneath hides nothing of it.
+      await expect(page.getByRole('textbox', { name: texts.mobile })).toBeVisible();
+      await expectAccessible(page, 'the login screen after the sign-out');
+      expect([
+        await stored(page, 'username'),
+        await stored(page, 'userid'),
+        await stored(page, 'token'),
+      ]).toEqual([null, null, null]);
+      await page.reload();
+      await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
+    });
   });
-
-  await page.getByRole('button', { name: en.signout }).click();
-  await page.getByRole('dialog').getByRole('button', { name: en.ok }).click();
-  await expect(page.getByText(en.enter_mob)).toBeVisible();
-  // The menu replaced the first route (the home screen named "/") by the profile, so no
-  // route of that name is left: the start screen is the only page.
-  expect(await page.locator('[data-route-id]').count()).toBe(1);
-  const keys = ['username', 'userid', 'lang', 'mobile'];
-  expect(await Promise.all(keys.map((key) => stored(page, key)))).toEqual([null, null, 'E', '99000002']);
-  // The system back request doesn't leave the start screen.
-  await page.goBack();
-  await expect(page.getByText(en.enter_mob)).toBeVisible();
-});
-
-test('the side menu signs out to the login screen; the next start begins at the language screen', async ({
-  page,
-  standIn,
-}) => {
-  void standIn;
-  await openWithStore(page, signedIn, 'en_US');
-  await expect(page.getByText('Salim Al Harthy !')).toBeVisible();
-  await openMenuEntry(page, en.sellback);
-  const notice = page.getByRole('dialog', { name: en.alert });
-  await expect(notice.getByText(en.coming_soon)).toBeVisible();
-  await notice.getByRole('button', { name: en.ok }).click();
-
-  await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: en.signout }).click();
-  await page.getByRole('dialog').getByRole('button', { name: en.ok }).click();
-  await expect(page.getByText(en.enter_mob)).toBeVisible();
-  expect([await stored(page, 'username'), await stored(page, 'userid'), await stored(page, 'token')]).toEqual(
-    [null, null, null],
-  );
-  await page.reload();
-  await expect(page.getByRole('radio', { name: 'English' })).toBeVisible();
-});
+}

@@ -1,4 +1,7 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import en from '../lib/lang/en-US.json' with { type: 'json' };
+import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
 
 // Shared set-up of the roads: a clean stand-in, no request leaving the machine, and a
 // small client of the stand-in's control interface.
@@ -78,6 +81,15 @@ export const test = base.extend<{ standIn: StandIn }>({
 
 export { expect };
 
+/**
+ * The app's two languages as a road meets them: the texts, the stored "lang" code, the
+ * device's locale and the remembered one, and the label of the language screen's row.
+ */
+export const LANGUAGES = [
+  { languageName: 'English', texts: en, lang: 'E', locale: 'en-US', storedLocale: 'en_US', row: 'English' },
+  { languageName: 'Arabic', texts: ar, lang: 'A', locale: 'ar-OM', storedLocale: 'ar_OM', row: 'عربى' },
+] as const;
+
 /** Field names of a recorded request, in wire order. */
 export const fieldNames = (request: RecordedRequest): string[] => request.fields.map(([name]) => name);
 
@@ -143,5 +155,80 @@ export const signedInStore = (mobile: string, userid: string, username: string, 
 /** Opens the side menu of the screen on top and taps an entry. */
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'menu' }).click();
+  await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
+  await expectAccessible(page, 'the side menu');
   await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
+}
+
+/**
+ * Colour pairs of the app's prescribed look that fall short of the contrast ratio. The look
+ * binds them, so a colour-contrast finding on exactly one of these pairs is accepted; every
+ * other finding fails, a colour the app chose itself included.
+ */
+const PRESCRIBED_COLOUR_PAIRS = [
+  // White labels on the accent orange: buttons, back boxes, alert buttons, the card tile.
+  { text: '#ffffff', background: '#ff7500' },
+  // The secondary grey on the light-grey choice cards.
+  { text: '#9e9e9e', background: '#e1e1e1' },
+  // The secondary grey on white: totals, VAT lines, values of the order cards.
+  { text: '#9e9e9e', background: '#ffffff' },
+  // White on the grey boxes: the "+968" prefix, quantities and counts, the track button.
+  { text: '#ffffff', background: '#9e9e9e' },
+  // Accent-orange texts on white: picker buttons and the chosen item, the rating dialog's
+  // buttons, the profile's sign-out.
+  { text: '#ff7500', background: '#ffffff' },
+  // Accent-orange titles and prices on the light-grey choice cards.
+  { text: '#ff7500', background: '#e1e1e1' },
+  // Blue-grey labels and answers on the light-grey cards (complaints, questions, price list).
+  { text: '#607d8b', background: '#e1e1e1' },
+  // Black at 45% (dates, questions) on the light-grey cards.
+  { text: '#7c7c7c', background: '#e1e1e1' },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+const isPrescribedPair = (data: ContrastData | undefined) =>
+  PRESCRIBED_COLOUR_PAIRS.some(
+    (pair) => data?.fgColor?.toLowerCase() === pair.text && data?.bgColor?.toLowerCase() === pair.background,
+  );
+
+/** Lets the entrance of a screen or dialog end, so colours are read as they settle. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/**
+ * Runs axe on what the page shows now and fails on any serious or critical finding, except
+ * the colour contrast of the prescribed palette's pairs. `where` names the screen in the report.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await settle(page);
+  const { violations } = await new AxeBuilder({ page })
+    // The payment page is the gateway's own, not the app's.
+    .exclude('iframe[title="payment page"]')
+    .analyze();
+  const findings = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({
+      rule: violation.id,
+      nodes: violation.nodes
+        .filter(
+          (node) =>
+            violation.id !== 'color-contrast' ||
+            !node.any.some((check) => isPrescribedPair(check.data as ContrastData)),
+        )
+        .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`.slice(0, 300)),
+    }))
+    .filter((finding) => finding.nodes.length > 0);
+  expect(findings, `accessibility of ${where}`).toEqual([]);
 }

@@ -2,11 +2,12 @@ import { useEffect, useState } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { I18nextProvider } from 'react-i18next';
 import { CacheProvider } from '@emotion/react';
-import { Box, CircularProgress, CssBaseline, Typography } from '@mui/material';
+import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { serverBase } from './api/client';
 import { i18n, pickStartLocale, startLocalisation } from './lang/i18n';
 import { ltrCache } from './lang/Directional';
+import { LocalisationErrorView, LocalisationLayer } from './lang/LocalisationLayer';
 import { BusyHost } from './Model/overlays/busy';
 import { NotificationBannerHost } from './Model/overlays/banner';
 import { NavHost } from './utils/navigation/NavHost';
@@ -29,20 +30,16 @@ export async function main(container: HTMLElement = document.getElementById('roo
     const locale = await pickStartLocale(await readDeviceLocale());
     await startLocalisation(locale);
   } catch (error) {
-    root.render(<StartError text={errorText(error)} />);
+    root.render(<LocalisationErrorView text={errorText(error)} />);
     return root;
   }
   bindAppScreens();
-  root.render(<MyApp />);
-  return root;
-}
-
-function StartError({ text }: { text: string }) {
-  return (
-    <Typography role="alert" sx={{ p: 3, color: '#b00020' }}>
-      {text}
-    </Typography>
+  root.render(
+    <LocalisationLayer>
+      <MyApp />
+    </LocalisationLayer>,
   );
+  return root;
 }
 
 export function MyApp() {
@@ -81,7 +78,7 @@ export function AppRoot() {
                 justifyContent: 'center',
               }}
             >
-              <CircularProgress thickness={4} />
+              <CircularProgress aria-label="loading" thickness={4} />
             </Box>
           )}
           <NavHost />

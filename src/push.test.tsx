@@ -4,6 +4,7 @@ import { openPrefs } from './api/prefs';
 import { NotificationBannerHost } from './Model/overlays/banner';
 import { PushNotificationService, type PushMessagingClient, type PushMessage } from './push';
 import { printTracesForTest } from './utils/log';
+import shellConfig from '../capacitor.config';
 
 function fakeClient(token: string | null) {
   const handlers: Record<string, (message: PushMessage) => Promise<void>> = {};
@@ -47,5 +48,9 @@ describe('push messaging', () => {
     await act(async () => vi.advanceTimersByTime(4100));
     expect(screen.queryByText('A')).toBeNull();
     vi.useRealTimers();
+  });
+
+  it('leaves a foreground message to the banner alone: the shell presents nothing itself', () => {
+    expect(shellConfig.plugins.PushNotifications.presentationOptions).toEqual([]);
   });
 });

@@ -29,7 +29,7 @@ import { Thawani } from './Home/thawani';
 function Loading() {
   return (
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress thickness={4} />
+      <CircularProgress aria-label="loading" thickness={4} />
     </Box>
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { setTransport, fetchTransport, type RawReply, type Transport } from '../src/api/client';
+import { setTransport, platformTransport, type RawReply, type Transport } from '../src/api/client';
 import { StandInAnswers } from './standIn';
 
 // A fake application server behind the API client's transport: it decodes the real
@@ -156,7 +156,7 @@ export function fakeServerPerTest(prepare?: (server: FakeServer) => void): FakeS
   });
   afterEach(() => {
     cleanup();
-    setTransport(fetchTransport);
+    setTransport(platformTransport);
     if (server.refusals.length > 0) throw new Error(`the stand-in refused: ${server.refusals.join('; ')}`);
   });
   return server;

@@ -5,6 +5,7 @@ import { forgetPrefsCache } from '../src/api/prefs';
 import { nav } from '../src/utils/navigation/stack';
 import { busyOverlay } from '../src/Model/overlays/busy';
 import { cancelPendingDelays } from '../src/utils/delay';
+import { localisationFailure } from '../src/lang/i18n';
 
 // Every test opens screens by name, as the app does. The table is loaded once the test file
 // is, so that the neighbours a file stands in with vi.mock are the ones bound.
@@ -19,6 +20,7 @@ afterEach(() => {
   nav.clear();
   busyOverlay.hide();
   cancelPendingDelays();
+  localisationFailure.set(null);
   forgetPrefsCache();
   globalThis.localStorage?.clear();
 });

@@ -60,6 +60,14 @@ describe('NavDrawer', () => {
     expect(menu.getByRole('button', { name: 'Profile' })).toBeVisible();
   });
 
+  it('keeps the menu open beneath a covering page, out of the way, and shows it again', async () => {
+    await openMenu();
+    act(() => void nav.push({ build: () => <p>covering page</p> }));
+    expect(dom.queryByRole('navigation', { name: 'menu', hidden: true })).toBeNull();
+    act(() => void nav.pop());
+    expect(within(topRouteElement()).getByRole('navigation', { name: 'menu' })).toBeVisible();
+  });
+
   it('asks nothing of a browser for the store review', async () => {
     const menu = await openMenu();
     fireEvent.click(menu.getByRole('button', { name: 'Rate Us' }));
@@ -86,6 +94,9 @@ describe('NavDrawer', () => {
     );
     act(() => void nav.systemBack());
     expect(routeNames().at(-1)).toBe('LoginScreen');
+    // The menu left open on the covered screen hides nothing of the login screen.
+    expect(topRouteElement().closest('[aria-hidden="true"]')).toBeNull();
+    expect(within(topRouteElement()).getByRole('button', { name: 'Confirm' })).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Box, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Box, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import PersonIcon from '@mui/icons-material/Person';
 import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import BuildIcon from '@mui/icons-material/Build';
@@ -70,30 +70,32 @@ export function NavDrawer() {
       data-in-drawer={inDrawer || undefined}
       sx={{ height: '100%', overflowY: 'auto' }}
     >
+      <Box
+        sx={{
+          height: 160,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          borderBottom: '1px solid rgba(0,0,0,0.12)',
+          mb: 1,
+          px: 2,
+        }}
+      >
+        <img src={logo} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+      </Box>
       <List disablePadding>
-        <Box
-          sx={{
-            height: 160,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            borderBottom: '1px solid rgba(0,0,0,0.12)',
-            mb: 1,
-            px: 2,
-          }}
-        >
-          <img src={logo} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
-        </Box>
         {ENTRIES.map((entry) => (
-          <ListItemButton key={entry.key} onClick={entry.action}>
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText
-              primary={getstringvalue(entry.key)}
-              slotProps={{
-                primary: { sx: { color: TITLE_GREY, fontSize: 15, fontWeight: 700, fontFamily: font } },
-              }}
-            />
-          </ListItemButton>
+          <ListItem key={entry.key} disablePadding>
+            <ListItemButton onClick={entry.action}>
+              <ListItemIcon>{entry.icon}</ListItemIcon>
+              <ListItemText
+                primary={getstringvalue(entry.key)}
+                slotProps={{
+                  primary: { sx: { color: TITLE_GREY, fontSize: 15, fontWeight: 700, fontFamily: font } },
+                }}
+              />
+            </ListItemButton>
+          </ListItem>
         ))}
       </List>
     </Box>

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Box, SwipeableDrawer } from '@mui/material';
+import { useIsRouteVisible } from '../utils/navigation/routeContext';
 
 // The page frame of the screens that carry a title bar and the side menu: the bar on top,
 // the body below it scrolling on its own, and the menu as a drawer from the left edge that
@@ -36,6 +37,10 @@ export function PageFrame({
   children: ReactNode;
 }) {
   const [open, setOpen] = useState(false);
+  // A menu left open on a screen that a page now covers stays open for when it shows again,
+  // but is taken out meanwhile: an open modal hides everything beside it from assistive
+  // technology, the covering page included, and a closing one does so until its slide ends.
+  const visible = useIsRouteVisible();
   const openDrawer = useCallback(() => {
     if (drawer !== undefined) setOpen(true);
   }, [drawer]);
@@ -50,7 +55,7 @@ export function PageFrame({
           {children}
         </Box>
       </Box>
-      {drawer !== undefined && (
+      {drawer !== undefined && visible && (
         <SwipeableDrawer
           anchor="left"
           open={open}
@@ -61,7 +66,7 @@ export function PageFrame({
           disablePortal
           disableSwipeToOpen={false}
           elevation={16}
-          slotProps={{ paper: { sx: { width: 304, maxWidth: '85vw' } } }}
+          slotProps={{ paper: { 'aria-label': 'menu', sx: { width: 304, maxWidth: '85vw' } } }}
         >
           <FrameContext.Provider value={inside}>{drawer}</FrameContext.Provider>
         </SwipeableDrawer>

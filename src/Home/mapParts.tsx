@@ -71,7 +71,7 @@ export function MapLoading() {
     <Box
       sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <CircularProgress thickness={4} />
+      <CircularProgress aria-label="loading" thickness={4} />
     </Box>
   );
 }

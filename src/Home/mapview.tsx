@@ -91,7 +91,7 @@ export function Mapview({ mode }: { mode: MapMode }) {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress thickness={4} />
+          <CircularProgress aria-label="loading" thickness={4} />
         </Box>
       )}
       <BackBox

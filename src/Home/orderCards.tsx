@@ -46,7 +46,7 @@ export function LinesCard({ rows }: { rows: LineRow[] }) {
       sx={{ borderRadius: 3, p: 1.5 }}
     >
       <Box role="table">
-        <Box role="row" sx={{ display: 'flex' }}>
+        <Box role="row" sx={{ display: 'flex', columnGap: 2 }}>
           <Typography role="columnheader" sx={headerSx}>
             {getstringvalue('item')}
           </Typography>
@@ -55,8 +55,8 @@ export function LinesCard({ rows }: { rows: LineRow[] }) {
           </Typography>
         </Box>
         {rows.map((row, index) => (
-          <Box role="row" key={index} sx={{ display: 'flex', color: GREY }}>
-            <Typography role="cell" sx={{ flex: 1, pe: 1, fontFamily: font }}>
+          <Box role="row" key={index} sx={{ display: 'flex', columnGap: 2, color: GREY }}>
+            <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>
               {row.item}
             </Typography>
             <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>

@@ -105,7 +105,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
                 sx={{ borderRadius: 3, p: 1.5 }}
               >
                 <Box role="table">
-                  <Box role="row" sx={{ display: 'flex', fontWeight: 700, color: TITLE_GREY }}>
+                  <Box role="row" sx={{ display: 'flex', columnGap: 2, fontWeight: 700, color: TITLE_GREY }}>
                     <Typography role="columnheader" sx={{ flex: 1, fontWeight: 700, fontFamily: font }}>
                       {getstringvalue('item')}
                     </Typography>
@@ -114,8 +114,8 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
                     </Typography>
                   </Box>
                   {shownItems(order).map((line, index) => (
-                    <Box role="row" key={index} sx={{ display: 'flex', color: GREY }}>
-                      <Typography role="cell" sx={{ flex: 1, pe: 1, fontFamily: font }}>
+                    <Box role="row" key={index} sx={{ display: 'flex', columnGap: 2, color: GREY }}>
+                      <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>
                         {`${shownText(line, 'cylinder_type')} ${shownText(line, 'cylinder_size_en')}`}
                       </Typography>
                       <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>
@@ -204,8 +204,9 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
               sx={{
                 ...buttonSx,
                 width: layout.showTrack ? 'calc(100vw / 2.2)' : 'calc(100vw / 1.1)',
-                bgcolor: 'red',
-                '&:hover': { bgcolor: 'red' },
+                // A red dark enough for its white label to be read.
+                bgcolor: '#D32F2F',
+                '&:hover': { bgcolor: '#D32F2F' },
               }}
             >
               {getstringvalue('cancel')}

@@ -2,6 +2,8 @@ import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library
 import { describe, expect, it, vi } from 'vitest';
 import { fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import { scriptedFetch } from '../../testing/scriptedFetch';
+import { platformTransport, setTransport } from '../api/client';
 import { openPrefs } from '../api/prefs';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, screen } from '../utils/navigation/stack';
@@ -74,5 +76,36 @@ describe('NameScreen', () => {
     await openNameScreen();
     fireEvent.change(nameField(), { target: { value: 'x'.repeat(30) } });
     expect(nameField()).toHaveValue('x'.repeat(25));
+  });
+
+  it('ends on the exception path when the server answers after more than 3 s; a second tap sends again', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // The browser's own carrier, with a server that begins its reply after 3.5 s.
+    const { fetch, calls } = scriptedFetch({ headersAfter: 3500, bodyAfter: 0 });
+    vi.stubGlobal('fetch', fetch);
+    setTransport(platformTransport);
+    await openNameScreen();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      fireEvent.change(nameField(), { target: { value: 'Aisha' } });
+      done();
+      for (let flush = 0; flush < 20 && calls.length === 0; flush++) await act(async () => undefined);
+      expect(calls).toHaveLength(1);
+      await act(() => vi.advanceTimersByTimeAsync(2999));
+      expect(log).not.toHaveBeenCalledWith(expect.stringMatching(/^Error: /));
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(log).toHaveBeenCalledWith('Error: TimeoutError: receive time-out');
+      expect(busyOverlay.isUp).toBe(false);
+      expect(routeNames()).toEqual(['NameScreen']);
+      expect((await openPrefs()).get('username')).toBeUndefined();
+
+      done();
+      for (let flush = 0; flush < 20 && calls.length === 1; flush++) await act(async () => undefined);
+      expect(calls).toHaveLength(2);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+    } finally {
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -4,63 +4,20 @@ import { devLog, redactPairs, redactReply } from '../utils/log';
 import { decodeReply, type ServerReply } from './reply';
 import { resolveServerBase } from './serverAddress';
 import { encodeMultipart, flatten, makeBoundary, type WireMap } from './wire';
+import { fetchTransport } from './fetchTransport';
+import { nativeTransport } from './nativeTransport';
+import { DEFAULT_TIMEOUTS, type Timeouts, type Transport } from './transport';
 
-export interface Timeouts {
-  connect: number;
-  receive: number;
-}
+export { DEFAULT_TIMEOUTS, TimeoutError, type RawReply, type Timeouts, type Transport } from './transport';
 
-export const DEFAULT_TIMEOUTS: Timeouts = { connect: 20000, receive: 20000 };
-
-export interface RawReply {
-  status: number;
-  contentType: string | null;
-  text: string;
-}
-
-export interface Transport {
-  post(url: string, body: Uint8Array, contentType: string, timeouts: Timeouts): Promise<RawReply>;
-}
-
-export class TimeoutError extends Error {
-  override name = 'TimeoutError';
-}
-
-/**
- * fetch has no separate connect and receive time-outs. They are approximated: the connect
- * time-out runs until the reply's headers arrive, the receive time-out then runs for the body.
- * Redirects are followed by the platform.
- */
-export const fetchTransport: Transport = {
-  async post(url, body, contentType, timeouts) {
-    const controller = new AbortController();
-    let phase = 'connect';
-    let timer = setTimeout(() => controller.abort(), timeouts.connect);
-    try {
-      const response = await fetch(url, {
-        method: 'POST',
-        body: body as BodyInit,
-        headers: { 'content-type': contentType },
-        signal: controller.signal,
-        redirect: 'follow',
-        credentials: 'omit',
-      });
-      clearTimeout(timer);
-      phase = 'receive';
-      timer = setTimeout(() => controller.abort(), timeouts.receive);
-      const text = await response.text();
-      return { status: response.status, contentType: response.headers.get('content-type'), text };
-    } catch (error) {
-      if (controller.signal.aborted) throw new TimeoutError(`${phase} time-out`);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
-  },
+/** fetch in a browser; native HTTP on the phones, where no CORS rule binds the calls. */
+export const platformTransport: Transport = {
+  post: (...request) => (isNativePlatform() ? nativeTransport : fetchTransport).post(...request),
 };
 
-let transport: Transport = fetchTransport;
+let transport: Transport = platformTransport;
 
+/** Puts another carrier in place (the tests' fake server); `platformTransport` is the app's. */
 export function setTransport(next: Transport): void {
   transport = next;
 }

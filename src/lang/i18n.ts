@@ -1,7 +1,8 @@
 import i18next from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { Preferences } from '@capacitor/preferences';
-import { traceLog } from '../utils/log';
+import { errorText, traceLog } from '../utils/log';
+import { createStore } from '../utils/store';
 
 // The localisation layer: three locales, translation files under lib/lang, the chosen
 // locale remembered under its own store key "locale" (as ar_OM).
@@ -15,11 +16,22 @@ const LOCALE_KEY = 'locale';
 type Translations = Record<string, string>;
 const files = import.meta.glob<Translations>('../../lib/lang/*.json', { import: 'default' });
 
-async function loadTranslations(locale: AppLocale): Promise<Translations> {
-  const load = files[`../../lib/lang/${locale}.json`];
-  if (!load) throw new Error(`no translation file for ${locale}`);
-  return load();
-}
+/** Where the translation files come from (tests put a failing one in place). */
+export const translationFiles = {
+  load(locale: AppLocale): Promise<Translations> {
+    const load = files[`../../lib/lang/${locale}.json`];
+    if (!load) return Promise.reject(new Error(`no translation file for ${locale}`));
+    return load();
+  },
+};
+
+const loadTranslations = (locale: AppLocale) => translationFiles.load(locale);
+
+/**
+ * The error that kept a translation file from loading, as text; while set, the localisation
+ * layer shows it in place of the app (as at start).
+ */
+export const localisationFailure = createStore<string | null>(null);
 
 /** Matches a tag on language and country both; "en", "en-GB" or "ar" match nothing. */
 export function matchLocale(tag: string | null | undefined): AppLocale | undefined {
@@ -63,12 +75,20 @@ export function currentLocale(): AppLocale {
   return (matchLocale(i18n.language) ?? FALLBACK_LOCALE) as AppLocale;
 }
 
-/** Switches and remembers the locale; a locale equal to the current one is ignored. */
+/**
+ * Switches and remembers the locale; a locale equal to the current one is ignored. Never
+ * rejects: a file that can't be loaded leaves the locale as it was and shows the error view.
+ */
 export async function changeLocale(locale: AppLocale): Promise<void> {
   if (i18n.isInitialized && locale === currentLocale()) return;
-  if (!i18n.hasResourceBundle(locale, 'translation')) {
-    i18n.addResourceBundle(locale, 'translation', await loadTranslations(locale));
+  try {
+    if (!i18n.hasResourceBundle(locale, 'translation')) {
+      i18n.addResourceBundle(locale, 'translation', await loadTranslations(locale));
+    }
+    await i18n.changeLanguage(locale);
+  } catch (error) {
+    localisationFailure.set(errorText(error));
+    return;
   }
-  await i18n.changeLanguage(locale);
   void Preferences.set({ key: LOCALE_KEY, value: locale.replace('-', '_') });
 }

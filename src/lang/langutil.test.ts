@@ -86,6 +86,17 @@ describe('date texts', () => {
     expect(log.mock.calls).toEqual([['get tomorrows date'], ['get todays date'], ['get tomorrows date']]);
   });
 
+  it.each([
+    ['en-US-u-ca-islamic', 'December 17, 2026'],
+    ['th-TH', '17 ธันวาคม 2026'],
+    ['fa-IR', '۱۷ دسامبر ۲۰۲۶'],
+  ])('shows a Gregorian date in the names of a device set to %s', (tag, shown) => {
+    setDeviceLocaleForTests(tag);
+    expect(getformateddate(lateEvening)).toBe(shown);
+    expect(getformateddateDB(lateEvening)).toBe('2026-12-17');
+    setDeviceLocaleForTests('en-US');
+  });
+
   it('shows the device locale, but sends the server ASCII Gregorian digits', () => {
     setDeviceLocaleForTests('ar-OM');
     expect(getformateddate(lateEvening)).toMatch(/ديسمبر/);

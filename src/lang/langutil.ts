@@ -28,8 +28,15 @@ export const fontFamilyFor = (rtl: boolean): string => (rtl ? 'Tajawal' : 'Gothi
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+// Gregorian whatever calendar the device's locale would choose (Hijri for ar-SA, Buddhist
+// for th-TH), with that locale's month names and digits.
 function displayDate(instant: Date): string {
-  const options: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'long', day: 'numeric' };
+  const options: Intl.DateTimeFormatOptions = {
+    calendar: 'gregory',
+    year: 'numeric',
+    month: 'long',
+    day: 'numeric',
+  };
   try {
     return new Intl.DateTimeFormat(getDeviceLocale(), options).format(instant);
   } catch {

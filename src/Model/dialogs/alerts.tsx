@@ -13,7 +13,8 @@ import { ORANGE } from '../../theme';
 
 // Modal alerts. Each is a route on the one navigation stack: a button runs its own action
 // and nothing else, so an alert closes only through `closeDialog`, its barrier, back, or
-// its close control.
+// its close control. The dialog keeps one layout in every language; each text block takes
+// its own direction from its text (dir="auto"), so an Arabic sentence ends in its "؟".
 
 export type AlertKind = 'warning' | 'success' | 'info';
 
@@ -72,6 +73,7 @@ function AlertDialog({ spec }: { spec: AlertSpec }) {
         <Box sx={{ mb: 1 }}>{ICONS[spec.kind]}</Box>
         <Typography
           id={`alert-title-${route.id}`}
+          dir="auto"
           sx={{
             color: '#000',
             fontWeight: 500,
@@ -85,6 +87,7 @@ function AlertDialog({ spec }: { spec: AlertSpec }) {
         </Typography>
         {spec.message !== undefined && (
           <Typography
+            dir="auto"
             sx={{ color: '#000', fontWeight: 400, mt: 1, fontFamily: spec.fontFamily, ...spec.textStyle }}
           >
             {spec.message}
@@ -94,6 +97,7 @@ function AlertDialog({ spec }: { spec: AlertSpec }) {
           {spec.buttons.map((button, index) => (
             <Button
               key={index}
+              dir="auto"
               onClick={button.action}
               sx={{
                 flex: 1,

@@ -18,7 +18,8 @@ import { ORANGE } from '../../theme';
 
 // Choice dialogs on the navigation stack: a radio list for a few items, a scrolling list
 // for longer ones. The chosen item reaches the caller only through the confirm button;
-// cancel, the barrier and the back request all answer undefined.
+// cancel, the barrier and the back request all answer undefined. The layout is the same in
+// every language; each text takes its own direction from its text (dir="auto").
 
 export interface PickerOptions {
   title: string;
@@ -56,7 +57,7 @@ function PickerDialog({ options, look }: { options: PickerOptions; look: PickerL
       slotProps={{ paper: { sx: { width: '86%', maxWidth: 420, m: 1, overflow: 'hidden' } } }}
     >
       <Box sx={{ bgcolor: header, color: '#fff', px: 3, py: 2 }}>
-        <Typography id={titleId} component="h2" sx={{ fontSize: 20, fontWeight: 500 }}>
+        <Typography id={titleId} component="h2" dir="auto" sx={{ fontSize: 20, fontWeight: 500 }}>
           {options.title}
         </Typography>
       </Box>
@@ -71,7 +72,7 @@ function PickerDialog({ options, look }: { options: PickerOptions; look: PickerL
             <FormControlLabel
               key={index}
               value={String(index)}
-              label={item}
+              label={<span dir="auto">{item}</span>}
               control={<Radio sx={{ '&.Mui-checked': { color: header } }} />}
             />
           ))}
@@ -87,19 +88,28 @@ function PickerDialog({ options, look }: { options: PickerOptions; look: PickerL
               onClick={() => setMarked(index)}
               sx={{
                 justifyContent: 'center',
-                '&.Mui-selected': { color: header, bgcolor: 'rgba(255,117,0,0.08)' },
+                // The chosen item in the header colour and bold, on the dialog's own white.
+                '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
+                  color: header,
+                  bgcolor: 'transparent',
+                },
+                '&.Mui-selected .MuiListItemText-primary': { fontWeight: 700 },
               }}
             >
-              <ListItemText primary={item} sx={{ textAlign: 'center' }} />
+              <ListItemText
+                primary={item}
+                slotProps={{ primary: { dir: 'auto' } }}
+                sx={{ textAlign: 'center' }}
+              />
             </ListItemButton>
           ))}
         </List>
       )}
       <DialogActions>
-        <Button onClick={() => close()} sx={{ color: header }}>
+        <Button dir="auto" onClick={() => close()} sx={{ color: header }}>
           {options.cancelLabel ?? 'CANCEL'}
         </Button>
-        <Button onClick={confirm} sx={{ color: header }}>
+        <Button dir="auto" onClick={confirm} sx={{ color: header }}>
           {options.okLabel ?? 'OK'}
         </Button>
       </DialogActions>

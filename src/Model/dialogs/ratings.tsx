@@ -8,7 +8,7 @@ import { starsFilled } from './ratings.state';
 
 // Two picture dialogs shown as modal routes on the one stack. A tap outside does not close
 // them; the system back request does, and then no callback runs. A button closes its
-// dialog first and then calls back.
+// dialog first and then calls back. Each text takes its own direction (dir="auto").
 
 export interface SimpleAlertProps {
   alertTitle: string;
@@ -58,12 +58,18 @@ export function SimpleAlert(props: SimpleAlertProps) {
   return (
     <DialogBox titleId={titleId}>
       {props.alertIcon}
-      <Typography id={titleId} sx={{ mt: '15px', fontSize: 20, fontWeight: 700 }}>
+      <Typography id={titleId} dir="auto" sx={{ mt: '15px', fontSize: 20, fontWeight: 700 }}>
         {props.alertTitle}
       </Typography>
-      <Typography sx={{ mt: '10px', textAlign: 'center' }}>{props.alertText}</Typography>
+      <Typography dir="auto" sx={{ mt: '10px', textAlign: 'center' }}>
+        {props.alertText}
+      </Typography>
       <Divider flexItem sx={{ mt: 1 }} />
-      <Button onClick={press} sx={{ color: props.alertButtonColor, fontSize: 18, fontWeight: 700 }}>
+      <Button
+        dir="auto"
+        onClick={press}
+        sx={{ color: props.alertButtonColor, fontSize: 18, fontWeight: 700 }}
+      >
         {props.alertButtonLabel}
       </Button>
     </DialogBox>
@@ -103,16 +109,18 @@ export function RatingDialog(props: RatingDialogProps) {
   return (
     <DialogBox titleId={titleId}>
       {props.ratingIcon}
-      <Typography id={titleId} sx={{ mt: '15px', fontSize: 20, fontWeight: 700 }}>
+      <Typography id={titleId} dir="auto" sx={{ mt: '15px', fontSize: 20, fontWeight: 700 }}>
         {props.ratingTitle}
       </Typography>
-      <Typography sx={{ mt: '10px', textAlign: 'center' }}>{props.ratingMessage}</Typography>
+      <Typography dir="auto" sx={{ mt: '10px', textAlign: 'center' }}>
+        {props.ratingMessage}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>{_buildStarRatingButtons()}</Box>
       <Divider flexItem />
-      <Button onClick={submit} sx={{ color: props.ratingAccent, fontSize: 18, fontWeight: 700 }}>
+      <Button dir="auto" onClick={submit} sx={{ color: props.ratingAccent, fontSize: 18, fontWeight: 700 }}>
         {props.submitLabel}
       </Button>
-      <Button onClick={secondary} sx={{ color: props.ratingAccent, fontWeight: 700 }}>
+      <Button dir="auto" onClick={secondary} sx={{ color: props.ratingAccent, fontWeight: 700 }}>
         {props.secondaryLabel}
       </Button>
     </DialogBox>

@@ -71,7 +71,7 @@ export function BusyHost() {
         justifyContent: 'center',
       }}
     >
-      <CircularProgress thickness={4} sx={{ color: '#2196F3' }} />
+      <CircularProgress aria-label="loading" thickness={4} sx={{ color: '#2196F3' }} />
     </Box>
   );
 }

@@ -154,6 +154,8 @@ export function CardPager({
       ref={scroller}
       role="region"
       aria-label="saved cards"
+      // Reachable by keyboard: focused, the arrow keys scroll it from card to card.
+      tabIndex={0}
       onScroll={onScroll}
       sx={{
         width,

@@ -135,9 +135,10 @@ const capacitorProvider: PositionProvider = {
         return errorCode(error) !== SERVICE_OFF_CODE;
       }
     }
-    // A browser can't tell whether the device's location service is on; it is taken as on
-    // unless the customer has blocked location for the app's page.
-    return (await browserPermission()) !== 'deniedForever';
+    // A browser can't tell whether the device's location service is on, so it counts as on.
+    // A permission never given, or refused for the page, is a matter of permission, which
+    // callers ask about apart; it never makes the service "off".
+    return true;
   },
 
   async requestService() {
