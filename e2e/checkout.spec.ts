@@ -9,6 +9,7 @@ import {
   signedInStore,
   test,
   topRoute,
+  untilRoutesTakeInput,
   type RecordedRequest,
   type StandIn,
 } from './support';
@@ -294,6 +295,21 @@ test('a double tap on "confirm" creates one order', async ({ page, standIn }) =>
 
   expect(await standIn.requests('RequestNew3')).toHaveLength(1);
   expect(await ordersOf(standIn, '99000002')).toHaveLength(before + 1);
+});
+
+test('two quick taps on "Next" leave the customer on the confirmation, with no order sent', async ({
+  page,
+  standIn,
+}) => {
+  await toPayment(page, NO_CARDS);
+  await top(page).getByRole('radio', { name: en.cash }).click();
+  // The confirmation's "Confirm" comes in under the finger, where "Next" was.
+  await top(page).getByRole('button', { name: en.next }).dblclick();
+  await expect(top(page).getByRole('heading', { name: en.confirm })).toBeVisible();
+  await untilRoutesTakeInput(page);
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await standIn.requests('RequestNew3')).toHaveLength(0);
 });
 
 test.describe('in Arabic', () => {

@@ -123,6 +123,9 @@ export const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
 /** The one route the customer sees (covered routes stay in the page, hidden). */
 export const topRoute = (page: Page) => page.locator('.nav-route:not([aria-hidden])').last();
 
+/** Waits until the route pushed last takes input: its entrance is over. */
+export const untilRoutesTakeInput = (page: Page) => expect(page.locator('.nav-entrance-shield')).toBeHidden();
+
 export const storedValue = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 

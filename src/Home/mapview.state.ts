@@ -9,7 +9,7 @@ import {
   type PlaceSuggestion,
 } from '../api/geocoder';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { renderedTextAt, type ServerReply } from '../api/reply';
+import { renderedTextAt, ReplyError, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert } from '../Model/dialogs/alerts';
@@ -165,10 +165,16 @@ export function validateDestinationRequest(prefs: PreferenceStore, point: GeoPoi
 
 export type DestinationAnswer = { served: true; region: string } | { served: false };
 
-/** Only the exact text "True" is served; a served reply must carry its region. */
+/**
+ * Only the exact text "True" is served; a served reply must carry its region as a text or a
+ * number. A null or any other value is no region the later calls could send: the check fails.
+ */
 export function readValidateDestinationReply(reply: ServerReply): DestinationAnswer {
   if (renderedTextAt(reply, 1) !== 'True') return { served: false };
-  return { served: true, region: renderedTextAt(reply, 2) };
+  const region = reply[2];
+  if (typeof region !== 'string' && typeof region !== 'number')
+    throw new ReplyError('the region is neither a text nor a number');
+  return { served: true, region: String(region) };
 }
 
 export interface AcceptedPlace {

@@ -132,6 +132,40 @@ describe('the catalogue', () => {
     expect(within(page()).getByTestId('total-line')).toHaveTextContent('Total OMR 0.000');
   });
 
+  it.each<[string, unknown[], string, string[]]>([
+    ["without tomorrow's list", ok([TIME_SLOTS[2]]), 'Tomorrow', []],
+    [
+      'with a slot that is not a record',
+      ok(['8-11', TIME_SLOTS[2]], [null]),
+      'Today',
+      [TIME_SLOTS[2]!.name_en],
+    ],
+  ])(
+    'a slot table %s still gives lines and VAT; only the pickers have less to offer',
+    async (_name, slots, day, offered) => {
+      server.on('GetTimeSolts', slots);
+      await open();
+      await waitFor(() => expect(lineRow(SMALL)).toBeInTheDocument());
+      expect(within(page()).getByTestId('vat-line')).toHaveTextContent('VAT [5%] : OMR 0.000');
+      await tap(within(page()).getByRole('button', { name: 'Time' }));
+      const days = await dom.findByRole('dialog');
+      await tap(within(days).getByRole('radio', { name: day }));
+      await tap(within(days).getByRole('button', { name: 'OK' }));
+      if (offered.length === 0) {
+        // Tomorrow has no list: the day is taken and no slot picker opens.
+        await waitFor(() => expect(nav.depth).toBe(1));
+        expect(within(page()).getByRole('button', { name: /^Time.+/ })).toHaveTextContent('Tomorrow');
+      } else {
+        const picker = await dom.findByRole('dialog', { name: 'Pick a delivery time' });
+        expect(
+          within(picker)
+            .getAllByRole('option')
+            .map((option) => option.textContent),
+        ).toEqual(offered);
+      }
+    },
+  );
+
   it('a reply that finds the screen covered starts no further link', async () => {
     server.hold('GetTimeSolts');
     await open();
