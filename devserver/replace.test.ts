@@ -1,19 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { muscatDate } from './seed';
-import { bodyOf, call, envelopeFields, post, startStandIn, type Started } from './testkit';
+import { bodyOf, call, envelopeFields, post, standInPerFile } from './testkit';
 import type { FieldPair } from './wire';
 
 // The leak replacement at the stand-in: the orders it lists and the requests it takes.
 
-let standIn: Started;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await fetch(`${standIn.base}/__control/reset`, { method: 'POST' });
-});
+const standIn = standInPerFile();
 
 const head = (userId: string, Locale = 'E'): FieldPair[] =>
   envelopeFields('standard', { UserID: userId, token: 't', Locale });

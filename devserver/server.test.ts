@@ -4,19 +4,12 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CYLINDER_TYPES } from './seed';
-import { bodyOf, call, envelopeFields, post, startStandIn, type Started } from './testkit';
+import { bodyOf, call, envelopeFields, post, standInPerFile, startStandIn } from './testkit';
 import type { FieldPair } from './wire';
 
-let standIn: Started;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await fetch(`${standIn.base}/__control/reset`, { method: 'POST' });
-});
+const standIn = standInPerFile();
 
 const signedIn = (userId: string, extra: FieldPair[] = []): FieldPair[] => [
   ...envelopeFields('standard', { UserID: userId, token: 't', Locale: 'E' }),

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { bodyOf, call, envelopeFields, post, startStandIn, type Started } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { bodyOf, call, envelopeFields, post, standInPerFile } from './testkit';
 import type { FieldPair } from './wire';
 
 // Complaints, the questions and answers, and the price list's short form of GetCylinderTypes.
 
-let standIn: Started;
-beforeAll(async () => {
-  standIn = await startStandIn();
-});
-afterAll(() => standIn.close());
-beforeEach(async () => {
-  await fetch(`${standIn.base}/__control/reset`, { method: 'POST' });
-});
+const standIn = standInPerFile();
 
 const standard = (userId: string): FieldPair[] =>
   envelopeFields('standard', { UserID: userId, token: 't', Locale: 'E' });

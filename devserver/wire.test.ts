@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BOUNDARY, body, envelopeFields, part, post, startStandIn, type Started } from './testkit';
+import { describe, expect, it } from 'vitest';
+import { BOUNDARY, body, envelopeFields, part, post, standInPerFile } from './testkit';
 import { checkWire, checkWireBytes } from './wire';
 
 const CONTENT_TYPE = `multipart/form-data; boundary=${BOUNDARY}`;
@@ -56,14 +56,7 @@ describe('byte check of the wire form', () => {
 });
 
 describe('wire faults are answered 400 with the reason, and recorded', () => {
-  let standIn: Started;
-  beforeAll(async () => {
-    standIn = await startStandIn();
-  });
-  afterAll(() => standIn.close());
-  beforeEach(async () => {
-    await fetch(`${standIn.base}/__control/reset`, { method: 'POST' });
-  });
+  const standIn = standInPerFile();
 
   it('a well-formed sign-up passes', async () => {
     const answer = await post(standIn.base, 'SignupRequest', body(signupParts()));

@@ -6,8 +6,10 @@ import {
   expectAccessible,
   fieldNames,
   openMapFromHome,
+  signedInStore,
   test,
   topRoute,
+  untilRoutesTakeInput,
   type RecordedRequest,
   type StandIn,
 } from './support';
@@ -16,15 +18,8 @@ import type { Page } from '@playwright/test';
 // The end of the order road: payment method, confirmation, the submitted order, and for
 // online payment the gateway's checkout page, back to a home screen with the open order.
 
-const customer = (mobile: string, userid: string, username: string) => ({
-  username,
-  userid,
-  token: `tok-${userid}`,
-  mobile,
-  lang: 'E',
-});
-const NO_CARDS = customer('99000002', '1002', 'Salim Al Harthy');
-const TWO_CARDS = customer('99000006', '1006', 'Yousuf Al Farsi');
+const NO_CARDS = signedInStore('99000002', '1002', 'Salim Al Harthy', 'E');
+const TWO_CARDS = signedInStore('99000006', '1006', 'Yousuf Al Farsi', 'E');
 
 test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
 
@@ -39,8 +34,7 @@ interface StoredOrder {
   paid: boolean;
   tip: string;
 }
-const ordersOf = async (standIn: StandIn, mobile: string) =>
-  (await standIn.state<{ orders: StoredOrder[] }>()).orders.filter((order) => order.mobile === mobile);
+const ordersOf = (standIn: StandIn, mobile: string) => standIn.ordersOf<StoredOrder>(mobile);
 
 /** What the road reads on screen in one language. */
 const ENGLISH_ROAD = {
@@ -301,6 +295,21 @@ test('a double tap on "confirm" creates one order', async ({ page, standIn }) =>
 
   expect(await standIn.requests('RequestNew3')).toHaveLength(1);
   expect(await ordersOf(standIn, '99000002')).toHaveLength(before + 1);
+});
+
+test('two quick taps on "Next" leave the customer on the confirmation, with no order sent', async ({
+  page,
+  standIn,
+}) => {
+  await toPayment(page, NO_CARDS);
+  await top(page).getByRole('radio', { name: en.cash }).click();
+  // The confirmation's "Confirm" comes in under the finger, where "Next" was.
+  await top(page).getByRole('button', { name: en.next }).dblclick();
+  await expect(top(page).getByRole('heading', { name: en.confirm })).toBeVisible();
+  await untilRoutesTakeInput(page);
+  await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await standIn.requests('RequestNew3')).toHaveLength(0);
 });
 
 test.describe('in Arabic', () => {

@@ -1,24 +1,22 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectAccessible, fieldNames, openWithStore, test, topRoute } from './support';
+import {
+  expect,
+  expectAccessible,
+  fieldNames,
+  openMenuEntry,
+  openWithStore,
+  signedInStore,
+  test,
+  topRoute,
+} from './support';
 
 // The side services reached from the menu: complaints (list, filing, and the list again),
 // the questions and answers, and the price list in Arabic.
 
-const salim = (lang: 'E' | 'A') => ({
-  username: 'Salim Al Harthy',
-  userid: '1002',
-  // Stored, and still never sent with a complaint.
-  token: 'tok-1002',
-  mobile: '99000002',
-  lang,
-});
-
-async function openMenuEntry(page: Page, entry: string) {
-  await topRoute(page).getByRole('button', { name: 'menu' }).click();
-  await topRoute(page).getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
-}
+// The token is stored, and still never sent with a complaint.
+const salim = (lang: 'E' | 'A') => signedInStore('99000002', '1002', 'Salim Al Harthy', lang);
 
 const cards = (page: Page) => topRoute(page).getByRole('listitem');
 

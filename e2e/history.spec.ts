@@ -29,8 +29,8 @@ interface StoredOrder {
 
 /** The customer's past orders as the list shows them: newest first. */
 const pastOrdersOf = async (standIn: StandIn, mobile: string) =>
-  (await standIn.state<{ orders: StoredOrder[] }>()).orders
-    .filter((order) => order.mobile === mobile && ['Completed', 'Cancelled'].includes(order.request_status))
+  (await standIn.ordersOf<StoredOrder>(mobile))
+    .filter((order) => ['Completed', 'Cancelled'].includes(order.request_status))
     .sort((a, b) => b.created_at.localeCompare(a.created_at));
 
 for (const [texts, lang, locale] of [

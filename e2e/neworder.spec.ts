@@ -1,17 +1,29 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { AL_KHUWAIR, expect, expectAccessible, fieldNames, openMapFromHome, test, topRoute } from './support';
+import {
+  AL_KHUWAIR,
+  expect,
+  expectAccessible,
+  fieldNames,
+  openMapFromHome,
+  signedInStore,
+  test,
+  topRoute,
+} from './support';
 import type { Page } from '@playwright/test';
 
 // The new-order screen on the order road: from the map's "next" to the payment screen.
-
-const signedIn = { username: 'Salim Al Harthy', userid: '1002', token: 'tok-1002', mobile: '99000002' };
 
 test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
 
 /** Home, its main button, the map at the phone's place, and "next". */
 async function openNewOrder(page: Page, texts: typeof en, lang: 'E' | 'A') {
-  await openMapFromHome(page, { ...signedIn, lang }, texts, lang === 'E' ? 'en_US' : 'ar_OM');
+  await openMapFromHome(
+    page,
+    signedInStore('99000002', '1002', 'Salim Al Harthy', lang),
+    texts,
+    lang === 'E' ? 'en_US' : 'ar_OM',
+  );
   await expect(page.getByTestId('map-address')).not.toHaveText('');
   await page.getByRole('button', { name: texts.next.toUpperCase(), exact: true }).click();
   await expect(page.getByRole('heading', { name: texts.new_order })).toBeVisible();

@@ -1,6 +1,17 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, expectAccessible, fieldNames, openWithStore, test, topRoute, type StandIn } from './support';
+import {
+  expect,
+  expectAccessible,
+  fieldNames,
+  openMenuEntry,
+  openWithStore,
+  pageCount,
+  signedInStore,
+  type StandIn,
+  test,
+  topRoute,
+} from './support';
 import type { Page } from '@playwright/test';
 
 // The free replacement of leaking cylinders: from the side menu to the list of orders open to
@@ -20,18 +31,11 @@ interface ReplaceRequest {
 }
 
 const customer = (mobile: string, userid: string, username: string, lang: 'E' | 'A') => ({
-  username,
-  userid,
-  token: `tok-${userid}`,
-  mobile,
-  lang,
+  ...signedInStore(mobile, userid, username, lang),
   region: '2',
 });
 
 const MARYAM = customer('99000005', '1005', 'Maryam Al Lawati', 'E');
-
-/** The pages on the stack (dialogs are not pages). */
-const pageCount = (page: Page) => page.locator('[data-route-id]').count();
 
 async function stored(standIn: StandIn) {
   return standIn.state<{ orders: StoredOrder[]; replaceRequests: ReplaceRequest[] }>();
@@ -43,11 +47,7 @@ async function openReplaceList(page: Page, texts: typeof en, unratedPrompt: bool
     await page.getByRole('dialog').getByRole('button', { name: texts.did_not_receive }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
   }
-  await page.getByRole('button', { name: 'menu' }).click();
-  await page
-    .getByRole('navigation', { name: 'menu' })
-    .getByRole('button', { name: texts.replaceleak })
-    .click();
+  await openMenuEntry(page, texts.replaceleak);
 }
 
 async function pickTomorrow(page: Page, texts: typeof en, slot: string) {

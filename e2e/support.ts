@@ -61,6 +61,11 @@ export class StandIn {
   async state<T = Record<string, unknown>>(): Promise<T> {
     return (await (await this.request.get('/__control/state')).json()) as T;
   }
+
+  /** One customer's stored orders, in the stand-in's order, read as `T` (the fields a road looks at). */
+  async ordersOf<T extends { mobile: string | null }>(mobile: string): Promise<T[]> {
+    return (await this.state<{ orders: T[] }>()).orders.filter((order) => order.mobile === mobile);
+  }
 }
 
 export const test = base.extend<{ standIn: StandIn }>({
@@ -118,6 +123,9 @@ export const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
 /** The one route the customer sees (covered routes stay in the page, hidden). */
 export const topRoute = (page: Page) => page.locator('.nav-route:not([aria-hidden])').last();
 
+/** Waits until the route pushed last takes input: its entrance is over. */
+export const untilRoutesTakeInput = (page: Page) => expect(page.locator('.nav-entrance-shield')).toBeHidden();
+
 export const storedValue = (page: Page, key: string) =>
   page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
 
@@ -151,11 +159,14 @@ export const signedInStore = (mobile: string, userid: string, username: string, 
 
 /** Opens the side menu of the screen on top and taps an entry. */
 export async function openMenuEntry(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'menu' }).click();
-  await expect(page.getByRole('navigation', { name: 'menu' })).toBeVisible();
+  await topRoute(page).getByRole('button', { name: 'menu' }).click();
+  await expect(topRoute(page).getByRole('navigation', { name: 'menu' })).toBeVisible();
   await expectAccessible(page, 'the side menu');
-  await page.getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
+  await topRoute(page).getByRole('navigation', { name: 'menu' }).getByRole('button', { name: entry }).click();
 }
+
+/** The pages on the stack (dialogs are not pages). */
+export const pageCount = (page: Page) => page.locator('[data-route-id]').count();
 
 /**
  * Colour pairs of the app's prescribed look that fall short of the contrast ratio. The look

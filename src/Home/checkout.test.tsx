@@ -15,7 +15,7 @@ const prefs = { userid: '1006', token: 'tok', lang: 'E', mobile: '99000006', add
 const button = (name: string) => within(topRouteElement()).getByRole('button', { name });
 
 describe('Confirm', () => {
-  it('sends one order for a double tap, and none for a later tap once the cash order is placed', async () => {
+  it('sends one order for a double tap, none for a later tap, and any close of the success alert goes home', async () => {
     server.hold('RequestNew3');
     await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'cash', savedCardId: '' }), {
       prefs,
@@ -30,28 +30,30 @@ describe('Confirm', () => {
     await waitFor(() =>
       expect(dom.getByRole('dialog')).toHaveTextContent('Your order ORD-5101 has been placed successfully'),
     );
-    // Closing the alert by its barrier leads back to the screen, whose button now sends nothing.
+    // Closing the alert by its barrier still ends the road on a fresh home screen; the
+    // confirmation beneath it sends nothing more.
     act(() => void nav.remove(nav.top!.handle));
-    fireEvent.click(button('Confirm'));
-    await act(async () => undefined);
+    await waitFor(() => expect(routeNames()).toEqual(['Confirm', 'HomeScreen']));
     expect(server.calls('RequestNew3')).toHaveLength(1);
     expect(server.standIn.orders.filter((order) => order.request_status === 'Pending')).toHaveLength(1);
   });
 
-  it('shows the tip row only for online payment; the plus button raises tip and total', async () => {
+  it('shows the tip row only for online payment; plus and minus move tip and total, and the tip is sent', async () => {
     await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'Online', savedCardId: '' }), {
       prefs,
     });
     const page = within(topRouteElement());
     expect(page.getByTestId('tip-amount')).toHaveTextContent('0.000 OMR');
-    fireEvent.click(page.getByRole('button', { name: '+' }));
-    fireEvent.click(page.getByRole('button', { name: '+' }));
+    for (const sign of ['+', '+', '+', '-']) fireEvent.click(page.getByRole('button', { name: sign }));
     expect(page.getByTestId('tip-amount')).toHaveTextContent('0.200 OMR');
     // 12.3375 + 0.2 is 12.537499... in floating point, which three decimals write as 12.537.
     expect(page.getByTestId('total-line')).toHaveTextContent('Total cost OMR 12.537');
     expect(page.getByTestId('order-lines').textContent).toBe(
       '1 Medium cylinder 12 kg Refill2 Large cylinder 25 kg Refill',
     );
+    fireEvent.click(page.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(routeNames()).toEqual(['Confirm', 'Thawani']));
+    expect(server.calls('RequestNew3')[0]!.get('mast[tip]')).toBe('0.2');
   });
   it("picks the day and slot again from the draft's table, by the slots' English names also in Arabic", async () => {
     const draft = makeDraft({ slotTable: SLOT_TABLE });

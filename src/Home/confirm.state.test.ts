@@ -18,6 +18,7 @@ import {
   changePaymentType,
   initialConfirmState,
   requestNew3,
+  PAYMENT_PAGE_ERROR_TEXT,
   saveOrder,
   subtractTip,
   SUBMIT_ERROR_TEXT,
@@ -229,17 +230,18 @@ describe('submitting (RequestNew3)', () => {
       { page: { url: 'http://127.0.0.1:4010/gateway/checkout/c2', pkId: '9003' } },
     ],
     ['failure', 'Online', failure('Slot is full'), { alert: { kind: 'warning', message: 'Slot is full' } }],
+    // The order exists: a page that can't be opened is said as such, not as an unknown outcome.
     [
       'online success without an address',
       'Online',
       ok(),
-      { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } },
+      { alert: { kind: 'warning', message: PAYMENT_PAGE_ERROR_TEXT } },
     ],
     [
       'online success with a plain-HTTP address of another host',
       'Online',
       ok({ url: 'http://pay.example.test/checkout/c3' }),
-      { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } },
+      { alert: { kind: 'warning', message: PAYMENT_PAGE_ERROR_TEXT } },
     ],
     [
       'no connection',
@@ -262,18 +264,39 @@ describe('submitting (RequestNew3)', () => {
     expect(log.mock.calls.some((args) => String(args[0]).startsWith('Error:'))).toBe(false);
   });
 
-  it('both ways out of the cash success alert open a fresh home screen above it', async () => {
-    await submit('cash');
-    const alert = topAlert()!;
-    alert.buttons[0]!.action();
-    expect(nav.depth).toBe(3);
-    alert.onClose!();
-    expect(nav.depth).toBe(4);
+  it('sends the day worked out at the press, the slot picked and the stored mobile, address, flat and landmark', async () => {
+    await seedPrefs({ flat: 'Villa 12', landmark: 'Near the mosque' });
+    // Drafted for "today" the evening before; "confirm" pressed just after midnight.
+    const p = props({ paymentType: 'cash', draft: makeDraft({ serverDate: '2026-03-14' }) });
+    // Today's list is slots 3 and 4; slot 3 is the one picked.
+    const confirm = { route: owner, state: createStore(initialConfirmState(p)) };
+    await saveOrder(confirm, p, () => new Date(2026, 2, 15, 0, 0, 5));
+    const sent = server.calls('RequestNew3')[0]!;
     expect(
-      nav
-        .getSnapshot()
-        .slice(2)
-        .map((route) => (route.element.type as { name: string }).name),
-    ).toEqual(['HomeScreen', 'HomeScreen']);
+      ['requested_date', 'reqested_time', 'mobile_number', 'description', 'street', 'way_no'].map((key) =>
+        sent.get(`mast[${key}]`),
+      ),
+    ).toEqual(['2026-03-15', '3', '99000006', 'Way 3021', 'Villa 12', 'Near the mosque']);
+  });
+
+  describe.each<[string, string, unknown[] | undefined]>([
+    ['the cash success alert', 'cash', undefined],
+    ['the alert of a payment page that cannot be opened', 'Online', ok({ url: 'ftp://pay.example.test/c4' })],
+  ])('every way out of %s leads to one fresh home screen', (_name, paymentType, reply) => {
+    it.each<[string, (alert: AlertSpec) => void]>([
+      ['its button', (alert) => alert.buttons[0]!.action()],
+      ['its close control', (alert) => alert.onClose!()],
+      ['a tap outside', () => nav.remove(nav.top!.handle)],
+      ['back', () => void nav.systemBack()],
+    ])('%s', async (_way, leave) => {
+      if (reply) server.on('RequestNew3', reply);
+      const state = await submit(paymentType);
+      expect(state.orderPlaced).toBe(true);
+      leave(topAlert()!);
+      await Promise.resolve();
+      const names = nav.getSnapshot().map((route) => (route.element.type as { name: string }).name);
+      expect(names.filter((name) => name === 'HomeScreen')).toHaveLength(1);
+      expect(names.at(-1)).toBe('HomeScreen');
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { callServer } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { recordAt, replyMessage, textOf, type ServerReply } from '../api/reply';
+import { isRecord, recordAt, replyMessage, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getformateddateDB, getformateddateTomorrowDB, getstringvalue } from '../lang/langutil';
 import { standardAlert, successAlert } from '../Model/dialogs/alerts';
@@ -33,6 +33,9 @@ export const PROMO_CODE_PLACEHOLDER = 'Enter PROMO Code';
 /** Shown when the order's outcome is unknown (no reply, a reply that can't be read). */
 export const SUBMIT_ERROR_TEXT = 'Error occured please try again...';
 
+/** Shown when the server took an online order but gave a payment page the app won't open. */
+export const PAYMENT_PAGE_ERROR_TEXT = 'The payment page cannot be opened.';
+
 export const TIP_STEP = 0.1;
 
 export interface ConfirmState {
@@ -51,7 +54,7 @@ export interface ConfirmState {
   tipSteps: number;
   tipAmount: number;
   promoCode: string;
-  /** A cash order has been accepted: any later press would place the same order again. */
+  /** The server has taken the order and the road ends at home: a later press would place it again. */
   orderPlaced: boolean;
 }
 
@@ -181,22 +184,24 @@ export function requestNew3(prefs: PreferenceStore, mast: WireMap): WireMap {
 }
 
 export type SubmitOutcome =
-  { kind: 'cash'; message: string | undefined } | { kind: 'online'; url: string; pkId: string };
+  { kind: 'cash'; message: string | undefined } | { kind: 'online'; url: string | undefined; pkId: string };
 
 /**
- * What a successful RequestNew3 reply tells. A non-cash order needs the page address as a
- * text (its absence throws, taking the error path); the order key is only carried along.
+ * What a successful RequestNew3 reply tells. The order exists once the status says so, so a
+ * page address that is missing or not a text is not an error here: it is a page that cannot
+ * be opened. The order key is only carried along.
  */
 export function readSubmitReply(reply: ServerReply, paymentType: string): SubmitOutcome {
   if (paymentType === 'cash') return { kind: 'cash', message: replyMessage(reply) };
   const status = recordAt(reply, 0);
-  const url = textOf(recordAt(reply, 1), 'url');
+  const page = reply[1];
+  const url = isRecord(page) && typeof page.url === 'string' ? page.url : undefined;
   const pk = status.PK_ID;
   const pkId = typeof pk === 'string' ? pk : typeof pk === 'number' ? String(pk) : '';
   return { kind: 'online', url, pkId };
 }
 
-/** "confirm": nothing once a cash order has been placed; otherwise the submission. */
+/** "confirm": nothing once the order has been placed; otherwise the submission. */
 export function confirmOrder(confirm: ConfirmContext, props: ConfirmProps): void {
   if (confirm.state.get().orderPlaced) return;
   void saveOrder(confirm, props);
@@ -207,7 +212,8 @@ export function confirmOrder(confirm: ConfirmContext, props: ConfirmProps): void
  * follows the clock past midnight. Returns what the server accepted, or undefined. A second
  * press while it is under way sends nothing (the call's guard). Every outcome hides the
  * overlay; an exception shows the fixed error text and prints nothing. An accepted non-cash
- * order opens the payment page, when its address may be opened.
+ * order opens the payment page, when its address may be opened; otherwise the road ends at
+ * home as after a cash order.
  */
 export async function saveOrder(
   confirm: ConfirmContext,
@@ -244,15 +250,27 @@ export async function saveOrder(
   if (!result.ok) return undefined;
   const outcome = result.value;
   if (outcome.kind === 'cash') {
-    confirm.state.set((current) => ({ ...current, orderPlaced: true }));
-    void successAlert(outcome.message, { onOk: goHome, onClose: goHome });
-  } else if (isAllowedPaymentAddress(outcome.url)) {
+    endAtHome(confirm, successAlert(outcome.message, { onOk: goHome, onClose: goHome }));
+  } else if (outcome.url !== undefined && isAllowedPaymentAddress(outcome.url)) {
     const { latitude, longitude } = props.draft;
     void nav.push(screen('Thawani', { latitude, longitude, url: outcome.url, pkId: outcome.pkId }));
   } else {
-    // An address the app won't open (plain HTTP to another host, another scheme): the
-    // customer stays here, as after any other failed submission.
-    void standardAlert(SUBMIT_ERROR_TEXT);
+    // No address, or one the app won't open (plain HTTP to another host, another scheme). The
+    // order exists all the same: a retry here would place a second one, so the road ends at home,
+    // where the order shows.
+    endAtHome(confirm, standardAlert(PAYMENT_PAGE_ERROR_TEXT, { onOk: goHome, onClose: goHome }));
   }
   return outcome;
+}
+
+/**
+ * The order is placed and `alert` says so: this screen has nothing left to do. The alert's
+ * button and close control lead home; so does closing it by a tap outside or back, which
+ * brings this screen up again.
+ */
+function endAtHome(confirm: ConfirmContext, alert: Promise<unknown>): void {
+  confirm.state.set((current) => ({ ...current, orderPlaced: true }));
+  void alert.then(() => {
+    if (confirm.route.isActive()) void goHome();
+  });
 }

@@ -9,7 +9,7 @@ import {
   type CylinderLine,
   type CylinderType,
 } from './cylinders';
-import { readSlotTable, slotIdForName } from './timeslots';
+import { slotIdForName } from './timeslots';
 
 const ok = (...data: unknown[]) => [{ StatusCode: 0, Message: 'Success' }, ...data];
 
@@ -68,13 +68,6 @@ describe('cylinder lines', () => {
     );
     expect(() => readCylinderTypes(ok({}))).toThrow();
   });
-
-  it('keeps the slot table whole but refuses day lists it could not offer', () => {
-    const table = ok([{ ID: 1, name_en: 'a', name_ar: 'ا' }], []);
-    expect(readSlotTable(table)).toBe(table);
-    expect(() => readSlotTable(ok([]))).toThrow();
-    expect(() => readSlotTable(ok([], ['8-11']))).toThrow();
-  });
 });
 
 describe('quantities and cost', () => {
@@ -122,6 +115,17 @@ describe('quantities and cost', () => {
       counts: { newCount: 3, refillCount: 0 },
     },
     {
+      name: 'two new at 12.500 (two digits before the point) with VAT 5',
+      steps: [
+        ['3new', 'N', 1],
+        ['3new', 'N', 1],
+      ],
+      vat: '5',
+      sum: 25,
+      amounts: { subTotal: 25, vatAmount: 1.25, totalAmount: 26.25 },
+      counts: { newCount: 2, refillCount: 0 },
+    },
+    {
       name: 'VAT absent: counts move, amounts are not worked out',
       steps: [['1new', 'N', 1]],
       vat: undefined,
@@ -157,7 +161,11 @@ describe('quantities and cost', () => {
   ];
 
   it.each(cases)('$name', ({ steps, vat, sum, amounts, counts }) => {
-    const lines = buildCylinderLines([type('1', '4.500', '2.750'), type('2', '1.100', '0.500')]);
+    const lines = buildCylinderLines([
+      type('1', '4.500', '2.750'),
+      type('2', '1.100', '0.500'),
+      type('3', '12.500', '6.000'),
+    ]);
     expect(press(lines, steps)).toEqual(counts);
     const cost = calcCost(lines, vat);
     expect(cost.sum).toBe(sum);

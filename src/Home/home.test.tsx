@@ -128,19 +128,25 @@ describe('home data chain', () => {
     expect(nav.depth).toBe(1);
   });
 
-  it('a dashboard reply that comes after the home screen was replaced changes nothing', async () => {
-    server.hold('GetDashBoardDetails');
-    await openHome(CUSTOMERS.unrated);
-    await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
+  it.each<[string, () => unknown, string[]]>([
+    ['was replaced', () => nav.replace(screen('OrdersScreen', {})), ['OrdersScreen']],
+    ['is covered by a page', () => nav.push(screen('OrdersScreen', {})), ['HomeScreen', 'OrdersScreen']],
+  ])(
+    'a dashboard reply that comes after the home screen %s changes nothing',
+    async (_name, leave, routes) => {
+      server.hold('GetDashBoardDetails');
+      await openHome(CUSTOMERS.unrated);
+      await waitFor(() => expect(server.heldCount('GetDashBoardDetails')).toBe(1));
 
-    await act(async () => void nav.replace(screen('OrdersScreen', {})));
-    await act(async () => server.release('GetDashBoardDetails'));
-    await settle();
-    expect(routeNames()).toEqual(['OrdersScreen']);
-    expect(dom.queryByRole('dialog')).toBeNull();
-    expect(dom.queryByText(NEWS.E)).toBeNull();
-    expect(busyOverlay.isUp).toBe(false);
-  });
+      await act(async () => void leave());
+      await act(async () => server.release('GetDashBoardDetails'));
+      await settle();
+      expect(routeNames()).toEqual(routes);
+      expect(dom.queryByRole('dialog')).toBeNull();
+      expect(dom.queryByText(NEWS.E)).toBeNull();
+      expect(busyOverlay.isUp).toBe(false);
+    },
+  );
 
   it('the main button reloads the open orders and the details of the first replace the home screen', async () => {
     await openHome(CUSTOMERS.accepted);
@@ -166,6 +172,19 @@ describe('home data chain', () => {
     await settle();
     expect(dom.queryByText('too late')).toBeNull();
     expect(server.calls('GetDashBoardDetails')).toHaveLength(1);
+  });
+
+  it("a failed reload behind the main button shows the server's message and stays home", async () => {
+    await openHome(CUSTOMERS.accepted);
+    await waitFor(() => expect(mainButton()).toHaveTextContent('Current Order'));
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+
+    server.on('GetMyRequest', failure('Orders are resting'));
+    fireEvent.click(mainButton());
+    const alert = await dom.findByRole('dialog');
+    expect(within(alert).getByText('ALERT')).toBeInTheDocument();
+    expect(within(alert).getByText('Orders are resting')).toBeInTheDocument();
+    expect(routeNames()).toEqual(['HomeScreen', 'AlertDialog']);
   });
 
   it('a reload that finds no open order leaves the customer home and runs the later steps again', async () => {

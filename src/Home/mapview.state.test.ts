@@ -206,7 +206,6 @@ describe('reading the ValidateDestination reply', () => {
   it.each([
     ['the text True, with its region as text', [status, 'True', 12], { served: true, region: '12' }],
     ['a text region', [status, 'True', '3'], { served: true, region: '3' }],
-    ['a null region as the text null', [status, 'True', null], { served: true, region: 'null' }],
     ['the lower-case text true', [status, 'true', 12], { served: false }],
     ['a JSON true', [status, true, 12], { served: false }],
     ['False without a region', [status, 'False'], { served: false }],
@@ -216,8 +215,11 @@ describe('reading the ValidateDestination reply', () => {
 
   it.each([
     ['served without a region', [status, 'True']],
+    ['served with a null region', [status, 'True', null]],
+    ['served with a region that is a record', [status, 'True', { id: 1 }]],
+    ['served with a region that is a boolean', [status, 'True', false]],
     ['no element 1', [status]],
-  ])('throws for a short reply: %s', (_name, reply) => {
+  ])('throws for a reply it cannot take: %s', (_name, reply) => {
     expect(() => readValidateDestinationReply(reply)).toThrow();
   });
 });
@@ -317,8 +319,11 @@ describe('"next": the check and the save', () => {
     expect(await stored()).toMatchObject({ region: undefined });
   });
 
-  it('takes a served reply without its region as an error: logged, nothing stored, no navigation', async () => {
-    server.on('ValidateDestination', ok('True'));
+  it.each([
+    ['without its region', ok('True')],
+    ['with a null region', ok('True', null)],
+  ])('takes a served reply %s as an error: logged, nothing stored, no navigation', async (_name, reply) => {
+    server.on('ValidateDestination', reply);
     await next().done;
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: /));
     expect(routeNames()).toEqual(['page']);

@@ -9,15 +9,20 @@ import {
   type PlaceSuggestion,
 } from '../api/geocoder';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { parseDecimal, renderedTextAt, type ServerReply } from '../api/reply';
+import { renderedTextAt, ReplyError, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert } from '../Model/dialogs/alerts';
 import { goHome } from '../utils/navigation/behaviours';
 import { devLog, logError } from '../utils/log';
 import { nav, screen, type RouteHandle } from '../utils/navigation/stack';
-import { devicePosition, isPlatformFailure, type PositionProvider } from '../utils/platform/position';
+import {
+  devicePosition,
+  lastKnownOrCurrentPosition,
+  type PositionProvider,
+} from '../utils/platform/position';
 import type { ScreenContext } from '../utils/store';
+import { storedPoint } from './mapview/storedPoint';
 
 // The place picker's state and logic: where the map opens, the point and address as the
 // camera and the search move them, whether the server serves the chosen point, and how the
@@ -112,12 +117,6 @@ export async function firstAddressLine(geocoder: Geocoder, point: GeoPoint): Pro
   }
 }
 
-// A stored coordinate is our own shortest decimal text; anything else is not a coordinate.
-function parseStoredCoordinate(text: string | undefined): number | null {
-  const value = parseDecimal(text);
-  return Number.isNaN(value) ? null : value;
-}
-
 export interface StartDeps {
   position: Pick<PositionProvider, 'getLastKnownPosition' | 'getCurrentPosition'>;
   geocoder: Geocoder;
@@ -132,21 +131,11 @@ export interface StartDeps {
  * a refusal, nothing to go on, or an address the service can't give.
  */
 export async function findStartPosition(deps: StartDeps): Promise<StartFix | null> {
-  let found: GeoPoint | null;
-  try {
-    found = await deps.position.getLastKnownPosition({ reportFailures: true });
-  } catch (error) {
-    if (!isPlatformFailure(error)) return null;
-    try {
-      found = await deps.position.getCurrentPosition(true);
-    } catch (again) {
-      if (!isPlatformFailure(again)) return null;
-      deps.onPlatformFailure();
-      found = null;
-    }
-  }
-  if (found) {
-    const point = { latitude: found.latitude, longitude: found.longitude };
+  const lookup = await lastKnownOrCurrentPosition(deps.position);
+  if (lookup.kind === 'refused') return null;
+  if (lookup.kind === 'platformFailure') deps.onPlatformFailure();
+  if (lookup.kind === 'found') {
+    const point = { latitude: lookup.position.latitude, longitude: lookup.position.longitude };
     devLog('map position', point);
     const address = await firstAddressLine(deps.geocoder, point);
     return address === null ? null : { point, address, fromDevice: true };
@@ -158,11 +147,8 @@ export async function findStartPosition(deps: StartDeps): Promise<StartFix | nul
     logError(error);
     return null;
   }
-  if (prefs.get('latitude') === undefined) return null;
-  const latitude = parseStoredCoordinate(prefs.get('latitude'));
-  const longitude = parseStoredCoordinate(prefs.get('longitude'));
-  if (latitude === null || longitude === null) return null;
-  const point = { latitude, longitude };
+  const point = storedPoint(prefs);
+  if (point === null) return null;
   const address = await firstAddressLine(deps.geocoder, point);
   return address === null ? null : { point, address, fromDevice: false };
 }
@@ -179,10 +165,16 @@ export function validateDestinationRequest(prefs: PreferenceStore, point: GeoPoi
 
 export type DestinationAnswer = { served: true; region: string } | { served: false };
 
-/** Only the exact text "True" is served; a served reply must carry its region. */
+/**
+ * Only the exact text "True" is served; a served reply must carry its region as a text or a
+ * number. A null or any other value is no region the later calls could send: the check fails.
+ */
 export function readValidateDestinationReply(reply: ServerReply): DestinationAnswer {
   if (renderedTextAt(reply, 1) !== 'True') return { served: false };
-  return { served: true, region: renderedTextAt(reply, 2) };
+  const region = reply[2];
+  if (typeof region !== 'string' && typeof region !== 'number')
+    throw new ReplyError('the region is neither a text nor a number');
+  return { served: true, region: String(region) };
 }
 
 export interface AcceptedPlace {

@@ -1,10 +1,8 @@
 import { useRef, type ReactNode } from 'react';
-import { Box, CircularProgress, IconButton } from '@mui/material';
-import MyLocationIcon from '@mui/icons-material/MyLocation';
+import { Box } from '@mui/material';
 import type { Map as LeafletMap } from 'leaflet';
 import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { BackBox } from '../Model/widgets/backBox';
 import { replaceWithHome } from '../utils/navigation/behaviours';
 import { useKeyboardVisible } from '../utils/platform/keyboard';
 import { useRefuseBack } from '../utils/navigation/routeContext';
@@ -21,7 +19,7 @@ import {
 } from './mapview.state';
 import { AddressPanel } from './mapview/AddressPanel';
 import { showDetailsDialog } from './mapview/DetailsDialog';
-import { OVERLAY_Z } from './mapview/layers';
+import { MAP_OVERLAY_Z, MapBackBox, MapLoading, MyLocationButton } from './mapview/mapParts';
 import { PlaceMap } from './mapview/PlaceMap';
 import { PlaceSearch } from './mapview/PlaceSearch';
 import './mapview.css';
@@ -47,7 +45,7 @@ function Overlay({
         left,
         top,
         width,
-        zIndex: OVERLAY_Z,
+        zIndex: MAP_OVERLAY_Z,
         display: 'flex',
         justifyContent: 'center',
       }}
@@ -82,44 +80,13 @@ export function Mapview({ mode }: { mode: MapMode }) {
           onMove={(centre) => onCameraMove(map, centre)}
         />
       ) : (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <CircularProgress aria-label="loading" thickness={4} />
-        </Box>
+        <MapLoading />
       )}
-      <BackBox
-        onBack={replaceWithHome}
-        width={50}
-        height={55}
-        sx={{ position: 'absolute', left: 0, top: 50, zIndex: OVERLAY_Z }}
-      />
+      <MapBackBox top={50} onBack={replaceWithHome} />
       <Overlay left={60} top={50} width="80%">
         {placed && <PlaceSearch onChosen={(suggestion) => void onPlaceChosen(map, suggestion, camera)} />}
       </Overlay>
-      {placed && (
-        <IconButton
-          aria-label="my location"
-          onClick={() => goToDevice(map, camera)}
-          sx={{
-            position: 'absolute',
-            right: 10,
-            top: 190,
-            zIndex: OVERLAY_Z,
-            bgcolor: '#fff',
-            boxShadow: 2,
-            '&:hover': { bgcolor: '#fff' },
-          }}
-        >
-          <MyLocationIcon sx={{ color: '#666' }} />
-        </IconButton>
-      )}
+      {placed && <MyLocationButton top={190} onClick={() => goToDevice(map, camera)} />}
       {placed && !keyboardVisible && (
         <AddressPanel
           mode={mode}

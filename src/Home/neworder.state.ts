@@ -1,8 +1,6 @@
-import { callServer, singleFlight, withOverlay } from '../api/call';
-import { buildReqHead } from '../api/envelope';
-import { openPrefs, type PreferenceStore } from '../api/prefs';
-import { recordAt, renderedTextAt, textOf } from '../api/reply';
-import { flatten, formatDouble, wireMap, type WireMap } from '../api/wire';
+import { singleFlight } from '../api/call';
+import { openPrefs } from '../api/prefs';
+import { formatDouble } from '../api/wire';
 import {
   fontFamilyFor,
   getformateddate,
@@ -14,23 +12,29 @@ import {
 } from '../lang/langutil';
 import { showAlert, standardAlert, type AlertButton } from '../Model/dialogs/alerts';
 import { GREY } from '../theme';
-import { closeDialog, goHome, openNewOrderMap } from '../utils/navigation/behaviours';
-import { devLog, redactPairs } from '../utils/log';
+import { closeDialog } from '../utils/navigation/behaviours';
+import { devLog } from '../utils/log';
 import { nav, screen } from '../utils/navigation/stack';
 import type { ScreenContext } from '../utils/store';
-import { devicePosition } from '../utils/platform/position';
 import {
-  buildCylinderLines,
   calcCost,
   changeQuantity,
   formatAmount,
-  readCylinderTypes,
   ZERO_AMOUNTS,
   type CylinderLine,
   type KindLetter,
 } from './cylinders';
-import { isTodayLabel, readSlotTable, type SlotTable } from './timeslots';
+import { isTodayLabel, type SlotTable } from './timeslots';
 import { SetTime, showDatePicker as showTimePickers, slotItems, translatedLabels } from './deliveryTime';
+import {
+  changePlaceOnMap,
+  formProblem,
+  loadOrderForm,
+  totalText,
+  validateLocation as validateStoredPlace,
+  type FormProblem,
+  type MapReturnRules,
+} from './orderForm';
 import type { OrderDraft } from './orderdraft';
 
 export { SetTime, slotItems };
@@ -129,21 +133,9 @@ export const addCylinder = (state: NewOrderState, id: string, kind: KindLetter) 
 export const removeCylinder = (state: NewOrderState, id: string, kind: KindLetter) =>
   withQuantityStep(state, id, kind, -1);
 
-export const clearLocation = (state: NewOrderState): NewOrderState => ({
-  ...state,
-  locationText: getstringvalue('del_location'),
-});
-
-export type OrderProblem = 'select_cylinder' | 'pick_delivery_time' | 'del_location';
-
-/** The first reason the order can't go on, in the order the customer is told them. */
-export function placeOrderProblem(state: NewOrderState): OrderProblem | undefined {
-  if (state.totalAmount === 0) return 'select_cylinder';
-  if (state.slotLabel === getstringvalue('pick_delivery_time')) return 'pick_delivery_time';
-  const place = state.locationText;
-  if (place === undefined || place === '' || place === getstringvalue('del_location')) return 'del_location';
-  return undefined;
-}
+/** The first reason the order can't go on: no cylinder, no slot, no place. */
+export const placeOrderProblem = (state: NewOrderState): FormProblem | undefined =>
+  formProblem({ total: state.totalAmount, slotLabel: state.slotLabel, locationText: state.locationText });
 
 /** The delivery day in its two forms, from the chosen day and the clock now. */
 export function withDeliveryDates(state: NewOrderState, now: Date): NewOrderState {
@@ -157,6 +149,9 @@ export function vatLine(state: Pick<NewOrderState, 'vatPercent' | 'vatAmount'>):
   if (state.vatPercent === undefined) return ' ';
   return `${getstringvalue('VAT')} [${state.vatPercent}%] :  ${getstringvalue('OMR')} ${formatAmount(state.vatAmount)}`;
 }
+
+/** The total line: "Total OMR 26.880". */
+export const totalLine = (state: Pick<NewOrderState, 'totalAmount'>): string => totalText(state.totalAmount);
 
 export interface StoredPlace {
   latitude: string | undefined;
@@ -186,68 +181,14 @@ export function buildOrderDraft(state: NewOrderState, stored: StoredPlace): Orde
 // ---------------------------------------------------------------------------------------
 // The catalogue chain: slots, then cylinder types, then VAT, under one overlay.
 
-const positionRequest = (prefs: PreferenceStore): WireMap =>
-  wireMap([
-    ['ReqHead', buildReqHead(prefs, 'ReqHeadWithPosition', prefs.get('userid'))],
-    ['region', prefs.get('region')],
-  ]);
+/** The percentage as received; the amounts wait for the next change of a quantity. */
+const withVatPercent = (state: NewOrderState, vatPercent: string): NewOrderState => ({
+  ...state,
+  vatPercent,
+});
 
-/** A failed link: the server's message, and both ways out of it lead home. */
-const failHome = (message: string | undefined): void =>
-  void standardAlert(message, { onOk: goHome, onClose: goHome });
-
-/** The three links under one overlay. */
-export function loadCatalogue(ctx: NewOrderContext): Promise<void> {
-  return withOverlay(ctx.route, () => getTimeSlots(ctx));
-}
-
-export async function getTimeSlots(ctx: NewOrderContext): Promise<void> {
-  const result = await callServer({
-    owner: ctx.route,
-    operation: 'GetTimeSolts',
-    request: positionRequest,
-    read: readSlotTable,
-    onFailure: failHome,
-  });
-  if (!result.ok) return;
-  devLog(JSON.stringify(result.value[1]));
-  ctx.state.set((state) => ({ ...state, slotTable: result.value }));
-  await getCylinders(ctx);
-}
-
-export async function getCylinders(ctx: NewOrderContext): Promise<void> {
-  const result = await callServer({
-    owner: ctx.route,
-    operation: 'GetCylinderTypes',
-    request: (prefs) => {
-      const request = positionRequest(prefs);
-      devLog(redactPairs(flatten(request)).join('&'));
-      return request;
-    },
-    read: (reply) => {
-      devLog(JSON.stringify(reply));
-      return buildCylinderLines(readCylinderTypes(reply));
-    },
-    onFailure: failHome,
-  });
-  if (!result.ok) return;
-  ctx.state.set((state) => withNewLines(state, result.value));
-  await getVat(ctx);
-}
-
-export async function getVat(ctx: NewOrderContext): Promise<void> {
-  const result = await callServer({
-    owner: ctx.route,
-    operation: 'GetSiteSettings',
-    request: (prefs) => wireMap([['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))]]),
-    read: (reply) => {
-      devLog(JSON.stringify(reply));
-      return textOf(recordAt(reply, 1), 'vat');
-    },
-    onFailure: failHome,
-  });
-  if (!result.ok) return;
-  ctx.state.set((state) => ({ ...state, vatPercent: result.value }));
+export async function loadCatalogue(ctx: NewOrderContext): Promise<void> {
+  await loadOrderForm(ctx, { withLines: withNewLines, withVat: withVatPercent });
 }
 
 // ---------------------------------------------------------------------------------------
@@ -277,55 +218,19 @@ export function confirmLocationChange(ctx: NewOrderContext): void {
 }
 
 /**
- * Opens the map for a new place and waits for it. The map goes on to a fresh new-order
- * screen by itself; when its route ends, this screen checks the stored place again, but
- * only while the customer still sees it: hidden beneath the home screen that replaced the
- * map, its check and reply would land on a screen that has nothing to do with them.
+ * The map route of the new order ends without a value: the map goes on to a fresh new-order
+ * screen by itself. When it ends, this screen checks the stored place again (with no address
+ * when there is none), with the question left open beneath the map.
  */
-export function goToSecondScreen(ctx: NewOrderContext): Promise<void> {
-  const { route } = ctx;
-  return singleFlight(route, 'place change', async () => {
-    if (!(await devicePosition.isServiceEnabled())) {
-      void standardAlert(getstringvalue('enable_location'));
-      return;
-    }
-    const result = await nav.push({ ...openNewOrderMap(), kind: 'fullscreenDialog' });
-    if (!route.isActive()) return;
-    if (result === getstringvalue('del_location')) {
-      ctx.state.set(clearLocation);
-      return;
-    }
-    await validateLocation(ctx, typeof result === 'string' ? result : undefined);
-  }).then(() => undefined);
-}
+const NEW_ORDER_MAP_RETURN: MapReturnRules = { checksWithoutText: true, closesQuestion: false };
+
+/** Opens the map in delivery mode for a new place and waits for it. */
+export const goToSecondScreen = (ctx: NewOrderContext): Promise<void> =>
+  changePlaceOnMap(ctx, 'N', loadCatalogue, NEW_ORDER_MAP_RETURN);
 
 /** Checks the stored place; accepted, it shows `address` and loads the catalogue again. */
-export async function validateLocation(ctx: NewOrderContext, address: string | undefined): Promise<void> {
-  const result = await callServer({
-    owner: ctx.route,
-    operation: 'ValidateDestination',
-    request: (prefs) => {
-      devLog(prefs.get('username'));
-      return wireMap([
-        ['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))],
-        ['latitude', prefs.get('latitude')],
-        ['longitude', prefs.get('longitude')],
-      ]);
-    },
-    // Element 1 as text; only the exact text "True" accepts the place.
-    read: (reply) => renderedTextAt(reply, 1),
-    onFailure: failHome,
-  });
-  if (!result.ok) return;
-  devLog(result.value);
-  if (result.value === 'True') {
-    ctx.state.set((state) => ({ ...state, locationText: address }));
-    void loadCatalogue(ctx);
-  } else {
-    ctx.state.set(clearLocation);
-    void standardAlert(getstringvalue('no_delivery'));
-  }
-}
+export const validateLocation = (ctx: NewOrderContext, address: string | undefined): Promise<void> =>
+  validateStoredPlace(ctx, address, loadCatalogue);
 
 // ---------------------------------------------------------------------------------------
 // Hand-over

@@ -57,6 +57,7 @@ const page = () => topRouteElement();
 const lineRow = (name: string) => within(page()).getByRole('listitem', { name });
 const tap = (element: HTMLElement) => act(async () => void fireEvent.click(element));
 const operations = () => server.requests.map((request) => request.operation);
+const CATALOGUE = ['GetTimeSolts', 'GetCylinderTypes', 'GetSiteSettings'];
 
 beforeEach(() => {
   device = installFakePosition();
@@ -130,6 +131,40 @@ describe('the catalogue', () => {
     expect(within(lineRow(SMALL)).getByTestId('quantity')).toHaveTextContent('1');
     expect(within(page()).getByTestId('total-line')).toHaveTextContent('Total OMR 0.000');
   });
+
+  it.each<[string, unknown[], string, string[]]>([
+    ["without tomorrow's list", ok([TIME_SLOTS[2]]), 'Tomorrow', []],
+    [
+      'with a slot that is not a record',
+      ok(['8-11', TIME_SLOTS[2]], [null]),
+      'Today',
+      [TIME_SLOTS[2]!.name_en],
+    ],
+  ])(
+    'a slot table %s still gives lines and VAT; only the pickers have less to offer',
+    async (_name, slots, day, offered) => {
+      server.on('GetTimeSolts', slots);
+      await open();
+      await waitFor(() => expect(lineRow(SMALL)).toBeInTheDocument());
+      expect(within(page()).getByTestId('vat-line')).toHaveTextContent('VAT [5%] : OMR 0.000');
+      await tap(within(page()).getByRole('button', { name: 'Time' }));
+      const days = await dom.findByRole('dialog');
+      await tap(within(days).getByRole('radio', { name: day }));
+      await tap(within(days).getByRole('button', { name: 'OK' }));
+      if (offered.length === 0) {
+        // Tomorrow has no list: the day is taken and no slot picker opens.
+        await waitFor(() => expect(nav.depth).toBe(1));
+        expect(within(page()).getByRole('button', { name: /^Time.+/ })).toHaveTextContent('Tomorrow');
+      } else {
+        const picker = await dom.findByRole('dialog', { name: 'Pick a delivery time' });
+        expect(
+          within(picker)
+            .getAllByRole('option')
+            .map((option) => option.textContent),
+        ).toEqual(offered);
+      }
+    },
+  );
 
   it('a reply that finds the screen covered starts no further link', async () => {
     server.hold('GetTimeSolts');
@@ -307,6 +342,35 @@ describe('changing the place', () => {
     expect(operations()).not.toContain('ValidateDestination');
     expect(routeNames()).toEqual(['NewOrderScreen', 'AlertDialog', 'HomeScreen']);
     expect(busyOverlay.isUp).toBe(false);
+  });
+
+  /** The map open above the question, both handles; the requests so far forgotten. */
+  async function openMapAboveQuestion() {
+    await openReady();
+    await tap(within(page()).getByRole('button', { name: 'Location' }));
+    await tap(within(await dom.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(nav.top?.kind).toBe('fullscreenDialog'));
+    const [, question, map] = nav.getSnapshot().map((route) => route.handle);
+    server.requests.length = 0;
+    return { question: question!, map: map! };
+  }
+
+  it('a map that ends with a text while the question stays beneath checks nothing', async () => {
+    const { map } = await openMapAboveQuestion();
+    await act(async () => void nav.remove(map, 'Way 1, Seeb'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(operations()).toEqual([]);
+    expect(routeNames()).toEqual(['NewOrderScreen', 'AlertDialog']);
+  });
+
+  it('with the question gone, a map that ends without a value checks the stored place; served, no place is shown', async () => {
+    const { question, map } = await openMapAboveQuestion();
+    await act(async () => void nav.remove(question));
+    await act(async () => void nav.remove(map));
+    await waitFor(() => expect(operations()).toEqual(['ValidateDestination', ...CATALOGUE]));
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    const locationCard = within(page()).getByText('Location').parentElement!;
+    expect(locationCard.textContent).toBe('Location');
   });
 
   describe('the check of the stored place', () => {

@@ -1,7 +1,7 @@
 import { callServer, singleFlight, withOverlay } from '../api/call';
 import { buildReqHead } from '../api/envelope';
 import type { PreferenceStore } from '../api/prefs';
-import { recordAt, renderedText, ReplyError, textOf, type ServerReply } from '../api/reply';
+import { recordAt, renderedTextAt, textOf } from '../api/reply';
 import { flatten, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert } from '../Model/dialogs/alerts';
@@ -10,7 +10,7 @@ import { nav, screen, type RouteSpec } from '../utils/navigation/stack';
 import { devLog, redactPairs } from '../utils/log';
 import { devicePosition } from '../utils/platform/position';
 import type { ScreenContext } from '../utils/store';
-import { buildCylinderLines, readCylinderTypes, type CylinderLine } from './cylinders';
+import { buildCylinderLines, formatAmount, readCylinderTypes, type CylinderLine } from './cylinders';
 import type { DeliveryTimeFields } from './deliveryTime';
 import type { MapMode } from './mapview.state';
 import { readSlotTable } from './timeslots';
@@ -33,11 +33,9 @@ export const positionRequest = (prefs: PreferenceStore): WireMap =>
 export const failHome = (message: string | undefined): void =>
   void standardAlert(message, { onOk: goHome, onClose: goHome });
 
-/** Element 1 of the reply rendered as text; only the exact text "True" accepts the place. */
-export function servedText(reply: ServerReply): string {
-  if (reply.length < 2) throw new ReplyError('reply element 1 is missing');
-  return renderedText(reply[1]);
-}
+/** "Total OMR 5.775": the form's total with exactly three decimals. */
+export const totalText = (total: number): string =>
+  `${getstringvalue('total')} ${getstringvalue('OMR')} ${formatAmount(total)}`;
 
 // ---------------------------------------------------------------------------------------
 // The load: slots, then cylinder types, then VAT, under one overlay
@@ -124,7 +122,8 @@ export interface PlaceFields {
   locationText: string | undefined;
 }
 
-export const acceptLocation = <S extends PlaceFields>(state: S, address: string): S => ({
+/** The accepted place's address line; a check with no address leaves the form without a place. */
+export const acceptLocation = <S extends PlaceFields>(state: S, address: string | undefined): S => ({
   ...state,
   locationText: address,
 });
@@ -140,7 +139,7 @@ export const clearLocation = <S extends PlaceFields>(state: S): S => ({
  */
 export async function validateLocation<S extends PlaceFields>(
   ctx: ScreenContext<S>,
-  address: string,
+  address: string | undefined,
   reload: (ctx: ScreenContext<S>) => Promise<unknown>,
 ): Promise<void> {
   const result = await callServer({
@@ -154,7 +153,8 @@ export async function validateLocation<S extends PlaceFields>(
         ['longitude', prefs.get('longitude')],
       ]);
     },
-    read: servedText,
+    // Element 1 as text; only the exact text "True" accepts the place.
+    read: (reply) => renderedTextAt(reply, 1),
     onFailure: failHome,
   });
   if (!result.ok) return;
@@ -168,17 +168,34 @@ export async function validateLocation<S extends PlaceFields>(
   }
 }
 
+/** Where the forms' rules for the end of the map's route differ. */
+export interface MapReturnRules {
+  /**
+   * A route that ends without a text: checked with no address (the new order), or left
+   * alone (the sell-back, whose map ends so only when it has gone on by itself).
+   */
+  checksWithoutText: boolean;
+  /**
+   * The question that opened the map is closed before a text is checked, so that the check
+   * answers on the form itself (the sell-back); otherwise it stays open beneath the map, and
+   * the form, no longer on top, checks nothing (the new order).
+   */
+  closesQuestion: boolean;
+}
+
 /**
  * Opens the map in `mode` above the question that asked for it, and waits for the map's
- * route to end. The map goes on by itself (it replaces itself with a fresh form) and then
- * ends without a value: that changes nothing here. Only a text is taken: the "del_location"
- * text clears the place, any other is checked as the new address. The question has then
- * been answered and is closed, so that the check answers on the form itself.
+ * route to end. The map goes on by itself (to a fresh form), so its route may end long after,
+ * or never; what the form then does follows `rules`. The "del_location" text clears the
+ * place; any other result is checked as the new address, but only while the customer still
+ * sees the form: hidden beneath another screen, the check and its reply would land on a
+ * screen that has nothing to do with them.
  */
 export function changePlaceOnMap<S extends PlaceFields>(
   ctx: ScreenContext<S>,
   mode: MapMode,
   reload: (ctx: ScreenContext<S>) => Promise<unknown>,
+  rules: MapReturnRules,
 ): Promise<void> {
   const { route } = ctx;
   return singleFlight(route, 'place change', async () => {
@@ -188,11 +205,12 @@ export function changePlaceOnMap<S extends PlaceFields>(
     }
     const question = nav.top?.handle;
     const result = await nav.push(mapPage(mode));
-    if (typeof result !== 'string') return;
-    if (question && question.id !== route.id) nav.remove(question);
+    const address = typeof result === 'string' ? result : undefined;
+    if (address === undefined && !rules.checksWithoutText) return;
+    if (rules.closesQuestion && question && question.id !== route.id) nav.remove(question);
     if (!route.isActive()) return;
-    if (result === getstringvalue('del_location')) ctx.state.set(clearLocation);
-    else await validateLocation(ctx, result, reload);
+    if (address === getstringvalue('del_location')) ctx.state.set(clearLocation);
+    else await validateLocation(ctx, address, reload);
   }).then(() => undefined);
 }
 

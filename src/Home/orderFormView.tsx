@@ -1,25 +1,24 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
+import AlarmIcon from '@mui/icons-material/Alarm';
+import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { keyframes } from '@emotion/react';
+import { keyframes, type Keyframes } from '@emotion/react';
 import { PageFrame } from '../Drawer/PageFrame';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
 import { NavDrawer } from '../Drawer/SideMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue } from '../lang/langutil';
-import { BottomArea, BottomPanel } from '../Model/widgets/panel';
-import { GREY, ORANGE } from '../theme';
+import { BottomArea, BottomPanel, PanelButton } from '../Model/widgets/panel';
+import { CARD_GREY, CARD_SHADOW, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
 import type { CylinderLine } from './cylinders';
 
 // The pieces both order forms (a new order, a sell-back) are drawn from: the page with its
 // sliding upper pane and its bottom panel, the grey cards, a cylinder line with its minus and
 // plus controls, a time or place row with its icon box, and the total line.
 
-const LINE_GREY = 'rgb(225,225,225)';
-const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
-const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const SLIDE_MS = 1000;
 export const slideInFromRight = keyframes`from { transform: translateX(100%); } to { transform: translateX(0); }`;
 
@@ -27,7 +26,7 @@ export const slideInFromRight = keyframes`from { transform: translateX(100%); } 
  * The slides of a form run on one clock started when the screen opens: a part shown later
  * joins the slide where it stands by then, and after the first second shows at rest.
  */
-export function slide(name: typeof slideInFromRight, openedAt: number) {
+export function slide(name: Keyframes, openedAt: number) {
   const elapsed = Date.now() - openedAt;
   if (elapsed >= SLIDE_MS) return undefined;
   return `${name} ${SLIDE_MS}ms ${EASE_IN_CUBIC} ${-elapsed}ms both`;
@@ -35,22 +34,31 @@ export function slide(name: typeof slideInFromRight, openedAt: number) {
 
 /**
  * An order form's page: the title bar and side menu, the upper pane (six tenths of the
- * screen, scrolling, sliding in from the right when the screen opens) and the bottom panel.
+ * screen, scrolling, sliding in from the right when the screen opens) and the bottom panel
+ * with what a form shows above its total, the total line and the form's button.
  */
 export function OrderFormPage({
   title,
   rtl,
   openedAt,
   upper,
-  bottom,
+  aboveTotal,
+  total,
+  actionLabel,
+  onAction,
 }: {
   title: string;
   rtl: boolean;
   openedAt: number;
   upper: ReactNode;
-  bottom: ReactNode;
+  aboveTotal: ReactNode;
+  /** The total line's text. */
+  total: string;
+  actionLabel: string;
+  onAction: () => void;
 }) {
   const barHeightText = useBarHeightText();
+  const font = fontFamilyFor(rtl);
   return (
     <PageFrame
       bar={<InsideBarWidget barTitle={title} barHeightText={barHeightText} />}
@@ -62,7 +70,7 @@ export function OrderFormPage({
             display: 'flex',
             flexDirection: 'column',
             height: '100%',
-            fontFamily: fontFamilyFor(rtl),
+            fontFamily: font,
             overflowX: 'hidden',
           }}
         >
@@ -79,7 +87,11 @@ export function OrderFormPage({
             <Box sx={{ height: 'calc(100vh / 12)' }} />
           </Box>
           <BottomArea>
-            <BottomPanel sx={{ pb: 2 }}>{bottom}</BottomPanel>
+            <BottomPanel sx={{ pb: 2 }}>
+              {aboveTotal}
+              <TotalLine text={total} font={font} />
+              <PanelButton label={actionLabel} fontFamily={font} onClick={onAction} sx={{ py: 1.5, mt: 1 }} />
+            </BottomPanel>
           </BottomArea>
         </Box>
       </Directional>
@@ -88,7 +100,7 @@ export function OrderFormPage({
 }
 
 /** The form's total as a text of its own ("Total OMR 5.775"), centred above the button. */
-export function TotalLine({ text, font }: { text: string; font: string }) {
+function TotalLine({ text, font }: { text: string; font: string }) {
   return (
     <Box sx={{ width: 'calc(100vw / 1.5)', height: 'calc(100vh / 25)', textAlign: 'center' }}>
       <Typography
@@ -101,13 +113,54 @@ export function TotalLine({ text, font }: { text: string; font: string }) {
   );
 }
 
-export function Card({ children, sx }: { children: ReactNode; sx?: object }) {
+function Card({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
-    <Box sx={{ bgcolor: LINE_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>
+    <Box sx={{ bgcolor: CARD_GREY, borderRadius: '22.5px', boxShadow: CARD_SHADOW, ...sx }}>{children}</Box>
   );
 }
 
-export function LineRow({
+/**
+ * The card of cylinder lines, one row each in list order, with their minus and plus
+ * controls; `listSx` styles the list inside the card (a slide of its own).
+ */
+export function LineList({
+  label,
+  lines,
+  rtl,
+  font,
+  onAdd,
+  onRemove,
+  cardSx,
+  listSx,
+}: {
+  label: string;
+  lines: CylinderLine[];
+  rtl: boolean;
+  font: string;
+  onAdd: (line: CylinderLine) => void;
+  onRemove: (line: CylinderLine) => void;
+  cardSx: object;
+  listSx?: object;
+}) {
+  return (
+    <Card sx={cardSx}>
+      <Box role="list" aria-label={label} sx={listSx}>
+        {lines.map((line) => (
+          <LineRow
+            key={line.ID}
+            line={line}
+            rtl={rtl}
+            font={font}
+            onRemove={() => onRemove(line)}
+            onAdd={() => onAdd(line)}
+          />
+        ))}
+      </Box>
+    </Card>
+  );
+}
+
+function LineRow({
   line,
   rtl,
   font,
@@ -168,7 +221,7 @@ export function LineRow({
   );
 }
 
-export function InfoRow({
+function InfoRow({
   title,
   titleSize,
   detail,
@@ -200,7 +253,7 @@ export function InfoRow({
   const cardSx = {
     width: 'calc(100vw / 1.4)',
     height: '11vh',
-    bgcolor: LINE_GREY,
+    bgcolor: CARD_GREY,
     borderRadius: '22.5px',
     boxShadow: CARD_SHADOW,
     display: 'flex',
@@ -223,5 +276,36 @@ export function InfoRow({
         {icon}
       </ButtonBase>
     </Box>
+  );
+}
+
+/** The time row: the chosen day and slot; a tap on the card or on the alarm box picks them. */
+export function TimeRow({ detail, font, onPick }: { detail: string; font: string; onPick: () => void }) {
+  return (
+    <InfoRow
+      title={getstringvalue('time')}
+      titleSize={30}
+      detail={detail}
+      font={font}
+      icon={<AlarmIcon sx={{ fontSize: 40, color: '#fff' }} />}
+      iconLabel={getstringvalue('time')}
+      onCard={onPick}
+      onIcon={onPick}
+    />
+  );
+}
+
+/** The place row: the place's line; only a tap on the pin box asks to change it. */
+export function PlaceRow({ detail, font, onChange }: { detail: string; font: string; onChange: () => void }) {
+  return (
+    <InfoRow
+      title={getstringvalue('location')}
+      titleSize={20}
+      detail={detail}
+      font={font}
+      icon={<LocationOnIcon sx={{ fontSize: 40, color: '#fff' }} />}
+      iconLabel={getstringvalue('location')}
+      onIcon={onChange}
+    />
   );
 }

@@ -1,13 +1,14 @@
 import { callServer } from '../api/call';
 import { buildReqHead } from '../api/envelope';
+import type { PreferenceStore } from '../api/prefs';
 import { replyMessage } from '../api/reply';
-import { wireMap } from '../api/wire';
+import { wireMap, type WireMap } from '../api/wire';
 import { confirmAlert, successAlert } from '../Model/dialogs/alerts';
 import { closeDialog, resetToHome } from '../utils/navigation/behaviours';
 import { launcher } from '../utils/platform/launcher';
 import { devLog } from '../utils/log';
 import { nav, screen } from '../utils/navigation/stack';
-import type { ScreenContext } from '../utils/store';
+import type { ScreenContext, Store } from '../utils/store';
 import { rememberUserId, type RemembersUserId } from './listScreen';
 import { orderText, shownText, type OrderRecord } from './orders';
 
@@ -71,6 +72,23 @@ export const initialOrderDetailsState = (): OrderDetailsState => ({ currentUserI
 
 export type OrderDetailsContext = ScreenContext<OrderDetailsState>;
 
+/**
+ * The request of an order's own operations (its cancellation, its invoice): "id", the
+ * order's "request_mast_id", then the plain envelope with the user id the screen takes from
+ * the store as the call starts.
+ */
+export function orderIdRequest<S extends RemembersUserId>(
+  state: Store<S>,
+  prefs: PreferenceStore,
+  order: OrderRecord,
+): WireMap {
+  rememberUserId(state, prefs.get('userid'));
+  return wireMap([
+    ['id', orderText(order, 'request_mast_id')],
+    ['ReqHead', buildReqHead(prefs, 'standard', state.get().currentUserId)],
+  ]);
+}
+
 /** The cancel question; its OK acts once, however often it is tapped. */
 export function confirmDelete(details: OrderDetailsContext, order: OrderRecord): void {
   // A second tap in the same moment finds the question already above the screen.
@@ -91,13 +109,9 @@ export async function deleteOrder(details: OrderDetailsContext, order: OrderReco
     operation: 'RequestCancel',
     request: (prefs) => {
       devLog('username', prefs.get('username'));
-      rememberUserId(details.state, prefs.get('userid'));
-      const id = orderText(order, 'request_mast_id');
-      devLog('order id ' + id);
-      return wireMap([
-        ['id', id],
-        ['ReqHead', buildReqHead(prefs, 'standard', details.state.get().currentUserId)],
-      ]);
+      const request = orderIdRequest(details.state, prefs, order);
+      devLog('order id ' + orderText(order, 'request_mast_id'));
+      return request;
     },
     read: replyMessage,
   });

@@ -1,13 +1,13 @@
 import { callServer } from '../api/call';
-import { buildReqHead } from '../api/envelope';
 import { ReplyError, type ServerReply } from '../api/reply';
-import { flatten, wireMap } from '../api/wire';
+import { flatten } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { devLog, logError, redactPairs } from '../utils/log';
 import { launcher } from '../utils/platform/launcher';
 import type { ScreenContext } from '../utils/store';
-import { rememberUserId, type RemembersUserId } from './listScreen';
-import { orderText, shownText, type OrderItem, type OrderRecord } from './orders';
+import type { RemembersUserId } from './listScreen';
+import { orderIdRequest } from './orderdetail.state';
+import { shownText, type OrderItem, type OrderRecord } from './orders';
 
 // A past order's details: its lines in the customer's words, and the invoice, whose address
 // the server gives and the platform opens outside the app.
@@ -65,11 +65,7 @@ export async function getInvoice(ctx: HistoryDetailsContext): Promise<void> {
     operation: 'GetInvoice',
     request: (prefs) => {
       devLog('username', prefs.get('username'));
-      rememberUserId(ctx.state, prefs.get('userid'));
-      const request = wireMap([
-        ['id', orderText(shownOrder(ctx.state.get()), 'request_mast_id')],
-        ['ReqHead', buildReqHead(prefs, 'standard', ctx.state.get().currentUserId)],
-      ]);
+      const request = orderIdRequest(ctx.state, prefs, shownOrder(ctx.state.get()));
       devLog(redactPairs(flatten(request)).join('&'));
       return request;
     },

@@ -1,26 +1,31 @@
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import DownloadIcon from '@mui/icons-material/Download';
 import EventIcon from '@mui/icons-material/Event';
-import PaymentsIcon from '@mui/icons-material/Payments';
 import PersonIcon from '@mui/icons-material/Person';
-import ReceiptIcon from '@mui/icons-material/Receipt';
 import { NavDrawer } from '../Drawer/SideMenu';
 import { PageFrame } from '../Drawer/PageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
-import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
+import { getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { devLog } from '../utils/log';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
-import { InfoCard } from './orderdetail';
-import { CardColumn, LinesCard, StatusCard } from './orderCards';
+import {
+  CardColumn,
+  CardText,
+  InfoCard,
+  LinesCard,
+  OrderIdCard,
+  StatusCard,
+  TotalCostCard,
+} from './orderCards';
 import { deliveryTime, detailLayout } from './orderdetail.state';
 import { getInvoice, initialHistoryDetailsState, lineText, shownOrder } from './orderdetailhistory.state';
-import { shownItems, shownText, type OrderRecord } from './orders';
+import { shownText, type OrderRecord } from './orders';
 
 // A past order: its lines, number, total, status, driver, delivery day and time, and the
 // card that opens its invoice.
@@ -42,11 +47,7 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
   const status = shownText(order, 'request_status');
   const layout = detailLayout(status);
   const rtl = isRTL();
-  const font = fontFamilyFor(rtl);
   const newOrderRTL = keyReadsRTL('new_order');
-  const text = (value: string) => (
-    <Typography sx={{ fontSize: 15, color: GREY, fontFamily: font }}>{value}</Typography>
-  );
 
   return (
     <PageFrame
@@ -56,23 +57,14 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
       <Directional rtl={rtl}>
         <Box sx={{ height: '82.5vh', overflowY: 'auto', overflowX: 'hidden' }}>
           <CardColumn slide={slideFromRight}>
-            <LinesCard
-              rows={shownItems(order).map((line) => ({
-                item: lineText(line, newOrderRTL),
-                quantity: shownText(line, 'quantity'),
-              }))}
-            />
+            <LinesCard order={order} itemText={(line) => lineText(line, newOrderRTL)} />
 
-            <InfoCard title={getstringvalue('order_id')} icon={<ReceiptIcon sx={{ color: GREY }} />}>
-              {text(shownText(order, 'order_no'))}
-            </InfoCard>
-            <InfoCard title={getstringvalue('total_cost')} icon={<PaymentsIcon sx={{ color: GREY }} />}>
-              {text(`${getstringvalue('OMR')} ${shownText(order, 'total_rate')}`)}
-            </InfoCard>
+            <OrderIdCard order={order} />
+            <TotalCostCard order={order} />
             <StatusCard status={status} />
             {layout.showDriver && (
               <InfoCard title={getstringvalue('driver_name')} icon={<PersonIcon sx={{ color: GREY }} />}>
-                {text(shownText(order, 'driver_name'))}
+                <CardText>{shownText(order, 'driver_name')}</CardText>
               </InfoCard>
             )}
             <InfoCard title={getstringvalue('delivery_date')} icon={<EventIcon sx={{ color: GREY }} />}>
@@ -81,8 +73,8 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
                 dir="ltr"
                 sx={{ display: 'flex', gap: 1, justifyContent: rtl ? 'flex-end' : 'flex-start' }}
               >
-                {text(shownText(order, 'requested_date'))}
-                {text(deliveryTime(order, newOrderRTL))}
+                <CardText>{shownText(order, 'requested_date')}</CardText>
+                <CardText>{deliveryTime(order, newOrderRTL)}</CardText>
               </Box>
             </InfoCard>
             <ButtonBase
@@ -90,7 +82,7 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
               sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: 3 }}
             >
               <InfoCard title={getstringvalue('invoice')} icon={<DownloadIcon sx={{ color: ORANGE }} />}>
-                {text(getstringvalue('download_invoice'))}
+                <CardText>{getstringvalue('download_invoice')}</CardText>
               </InfoCard>
             </ButtonBase>
             <Box sx={{ height: 8 }} />

@@ -13,7 +13,7 @@ import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langu
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { CARD_GREY, GREY, ORANGE } from '../theme';
+import { CARD_GREY, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
 import { shownItems, shownText } from './orders';
 import { isTicked, type ReplaceableItem, type ReplaceableOrder } from './replaceable';
 import {
@@ -27,7 +27,6 @@ import {
 // The leak-replacement request: the chosen order, its lines to tick, the delivery slot, and
 // the button that sends the ticked lines.
 
-const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 const slideUp = keyframes`from { transform: translateY(100%); } to { transform: translateY(0); }`;
 
 export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; index: number }) {

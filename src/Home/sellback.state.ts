@@ -19,8 +19,10 @@ import {
   failHome,
   formProblem,
   loadOrderForm,
+  totalText,
   validateLocation as validateStoredPlace,
   type FormProblem,
+  type MapReturnRules,
 } from './orderForm';
 import logo from '../../assets/images/qirsa_splash.png';
 
@@ -107,8 +109,7 @@ export const refillLines = (state: SellbackState): CylinderLine[] =>
   state.cylinderLines.filter((line) => line.cylinder_type === 'Refill');
 
 /** The total line: "Total OMR 5.775". */
-export const totalLine = (state: SellbackState): string =>
-  `${getstringvalue('total')} ${getstringvalue('OMR')} ${formatAmount(state.total)}`;
+export const totalLine = (state: SellbackState): string => totalText(state.total);
 
 // ---------------------------------------------------------------------------------------
 // The load and the notice
@@ -141,9 +142,16 @@ export function confirmLocationChange(ctx: SellbackContext): void {
   void confirmAlert('locationconfirm', () => void goToSecondScreen(ctx));
 }
 
+/**
+ * The map in collection mode ends its route without a value once it has gone on by itself
+ * (an accepted place comes back as a fresh sell-back screen): that changes nothing here. Only
+ * a text is taken, with the question closed first, so that the check answers on the form.
+ */
+const SELLBACK_MAP_RETURN: MapReturnRules = { checksWithoutText: false, closesQuestion: true };
+
 /** The map in collection mode; an accepted place comes back as a fresh sell-back screen. */
 export const goToSecondScreen = (ctx: SellbackContext): Promise<void> =>
-  changePlaceOnMap(ctx, 'Y', loadSellback);
+  changePlaceOnMap(ctx, 'Y', loadSellback, SELLBACK_MAP_RETURN);
 
 /** Checks the stored place; accepted, it shows `address` and loads the form again. */
 export const validateLocation = (ctx: SellbackContext, address: string): Promise<void> =>

@@ -328,6 +328,16 @@ describe('changing the place', () => {
     expect(busyOverlay.isUp).toBe(false);
   });
 
+  it('with the question gone, a map that ends without a text still checks nothing', async () => {
+    const map = await openMap();
+    await act(async () => void nav.remove(nav.getSnapshot()[1]!.handle));
+    await act(async () => void nav.remove(map));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(operations()).toEqual([]);
+    expect(routeNames()).toEqual(['Sellback']);
+    expect(within(topRouteElement()).getByText('Way 3021, Al Khuwair')).toBeInTheDocument();
+  });
+
   it.each([
     ['an address with the stored place served: shown, and the form loads again', PREFS, 'Way 1, Seeb'],
     [

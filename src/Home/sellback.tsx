@@ -1,14 +1,11 @@
 import { useState } from 'react';
 import { Box } from '@mui/material';
-import AlarmIcon from '@mui/icons-material/Alarm';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
-import { PanelButton } from '../Model/widgets/panel';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { showDatePicker } from './deliveryTime';
-import { Card, InfoRow, LineRow, OrderFormPage, TotalLine } from './orderFormView';
+import { LineList, OrderFormPage, PlaceRow, TimeRow } from './orderFormView';
 import {
   addCylinder,
   confirmLocationChange,
@@ -38,51 +35,17 @@ export function Sellback({ pickedAddress }: { pickedAddress: string }) {
 
   const upper = (
     <>
-      <Card sx={{ width: '95vw', mx: 'auto', mt: 2 }}>
-        <Box role="list" aria-label={getstringvalue('sellback')}>
-          {refillLines(state).map((line) => (
-            <LineRow
-              key={line.ID}
-              line={line}
-              rtl={rtl}
-              font={font}
-              onRemove={() => update((s) => removeCylinder(s, line.ID))}
-              onAdd={() => update((s) => addCylinder(s, line.ID))}
-            />
-          ))}
-        </Box>
-      </Card>
-      <InfoRow
-        title={getstringvalue('time')}
-        titleSize={30}
-        detail={`${state.dayLabel} ${state.slotLabel}`}
+      <LineList
+        label={getstringvalue('sellback')}
+        lines={refillLines(state)}
+        rtl={rtl}
         font={font}
-        icon={<AlarmIcon sx={{ fontSize: 40, color: '#fff' }} />}
-        iconLabel={getstringvalue('time')}
-        onCard={pickTime}
-        onIcon={pickTime}
+        onRemove={(line) => update((s) => removeCylinder(s, line.ID))}
+        onAdd={(line) => update((s) => addCylinder(s, line.ID))}
+        cardSx={{ width: '95vw', mx: 'auto', mt: 2 }}
       />
-      <InfoRow
-        title={getstringvalue('location')}
-        titleSize={20}
-        detail={state.locationText}
-        font={font}
-        icon={<LocationOnIcon sx={{ fontSize: 40, color: '#fff' }} />}
-        iconLabel={getstringvalue('location')}
-        onIcon={() => confirmLocationChange(ctx)}
-      />
-    </>
-  );
-  const bottom = (
-    <>
-      <Box sx={{ height: 'calc(100vh / 50)' }} />
-      <TotalLine text={totalLine(state)} font={font} />
-      <PanelButton
-        label={getstringvalue('request')}
-        fontFamily={font}
-        onClick={() => void placeOrder(ctx)}
-        sx={{ py: 1.5, mt: 1 }}
-      />
+      <TimeRow detail={`${state.dayLabel} ${state.slotLabel}`} font={font} onPick={pickTime} />
+      <PlaceRow detail={state.locationText} font={font} onChange={() => confirmLocationChange(ctx)} />
     </>
   );
   return (
@@ -91,7 +54,10 @@ export function Sellback({ pickedAddress }: { pickedAddress: string }) {
       rtl={rtl}
       openedAt={openedAt}
       upper={upper}
-      bottom={bottom}
+      aboveTotal={<Box sx={{ height: 'calc(100vh / 50)' }} />}
+      total={totalLine(state)}
+      actionLabel={getstringvalue('request')}
+      onAction={() => void placeOrder(ctx)}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { isRecord, listAt, ReplyError, type ReplyRecord, type ServerReply } from '../api/reply';
+import { isRecord, type ReplyRecord, type ServerReply } from '../api/reply';
 import { getstringvalue } from '../lang/langutil';
 
 // The delivery time slots of today and tomorrow as GetTimeSolts sends them, kept whole, and
@@ -14,19 +14,13 @@ export type TimeSlot = ReplyRecord;
 export type SlotTable = readonly unknown[];
 
 /**
- * The whole GetTimeSolts reply, kept as it came. Both day lists must be lists of records:
- * the pickers read them later, and a reply that can't be read is refused here instead.
+ * The whole GetTimeSolts reply, kept as it came. A day list that is missing, or an element of
+ * it that is no slot record, only leaves the pickers less to offer (`slotsForDay`): the
+ * order forms go on loading their lines and VAT.
  */
-export function readSlotTable(reply: ServerReply): SlotTable {
-  for (const index of [1, 2]) {
-    listAt(reply, index).forEach((slot, position) => {
-      if (!isRecord(slot)) throw new ReplyError(`time slot ${index}/${position} is not a record`);
-    });
-  }
-  return reply;
-}
+export const readSlotTable = (reply: ServerReply): SlotTable => reply;
 
-/** Today's slots (element 1) or tomorrow's (element 2); empty while the table has none. */
+/** Today's slots (element 1) or tomorrow's (element 2): its records; none while the table has no such list. */
 export function slotsForDay(table: SlotTable, today: boolean): TimeSlot[] {
   const list = table[today ? 1 : 2];
   return Array.isArray(list) ? (list.filter(isRecord) as TimeSlot[]) : [];

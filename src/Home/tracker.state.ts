@@ -1,3 +1,5 @@
+import type { RefObject } from 'react';
+import type { Map as LeafletMap } from 'leaflet';
 import truckUrl from '../../assets/images/delivery-truck.png';
 import { callServer, withoutOverlay } from '../api/call';
 import { buildReqHead } from '../api/envelope';
@@ -9,12 +11,14 @@ import { standardAlert } from '../Model/dialogs/alerts';
 import { repeatEvery } from '../utils/delay';
 import { devLog, logError, redactPairs } from '../utils/log';
 import { goHome } from '../utils/navigation/behaviours';
+import { nav } from '../utils/navigation/stack';
 import {
   devicePosition,
   lastKnownOrCurrentPosition,
   type PositionProvider,
 } from '../utils/platform/position';
 import type { ScreenContext } from '../utils/store';
+import { storedPoint } from './mapview/storedPoint';
 import { mapPosition, trackerPositions, type MapPosition } from './trackerPositions';
 
 // The tracking map's state and steps: where the camera starts, the two markers, and the
@@ -161,12 +165,8 @@ function showLocationAlert(screen: TrackerContext): void {
 }
 
 async function storedPosition(): Promise<MapPosition | undefined> {
-  const prefs = await openPrefs();
-  if (prefs.get('latitude') === undefined) return undefined;
-  const latitude = parseDecimal(prefs.get('latitude'));
-  const longitude = parseDecimal(prefs.get('longitude'));
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
-  return mapPosition(latitude, longitude);
+  const point = storedPoint(await openPrefs());
+  return point ? mapPosition(point.latitude, point.longitude) : undefined;
 }
 
 /**
@@ -219,6 +219,20 @@ export async function locateDevice(
     logError(error);
     return null;
   }
+}
+
+/** The my-location button: the dot moves to the device's current position and the camera flies there. */
+export async function goToDevice(
+  screen: TrackerContext,
+  camera: RefObject<LeafletMap | null>,
+): Promise<void> {
+  const found = await locateDevice(screen);
+  if (found) camera.current?.flyTo([found.latitude, found.longitude], camera.current.getZoom());
+}
+
+/** The back box: back to the order's details, once however often it is tapped. */
+export function closeTracker(screen: TrackerContext): void {
+  if (screen.route.isActive()) nav.pop();
 }
 
 function loadImage(url: string): Promise<void> {

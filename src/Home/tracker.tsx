@@ -1,30 +1,35 @@
-import { useState } from 'react';
+import { useRef } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import L, { type Map as LeafletMap } from 'leaflet';
-import 'leaflet/dist/leaflet.css';
 import markerIconUrl from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2xUrl from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadowUrl from 'leaflet/dist/images/marker-shadow.png';
-import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
+import { Marker } from 'react-leaflet';
 import truckUrl from '../../assets/images/delivery-truck.png';
-import { mapTileUrlTemplate } from '../api/geocoder';
 import { fontFamilyFor, getstringvalue, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { nav } from '../utils/navigation/stack';
-import { useRoute } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY } from '../theme';
-import { DeviceDot, MAP_OVERLAY_Z, MapBackBox, MapLoading, MyLocationButton } from './mapParts';
 import {
+  DeviceDot,
+  MAP_OVERLAY_Z,
+  MapBackBox,
+  MapLoading,
+  MyLocationButton,
+  PageMap,
+  pictureIcon,
+  type LatLng,
+} from './mapview/mapParts';
+import {
+  closeTracker,
   getDriverLocation,
+  goToDevice,
   initialTrackerState,
-  locateDevice,
   openTracker,
   setMapPins,
   type TrackedOrder,
 } from './tracker.state';
 import type { MapPosition } from './trackerPositions';
-import './tracker.css';
 
 // The tracking map: the customer's place and the driver's truck on a full-page map, a back
 // box and the refresh box. Zooming and the device's own position (a dot and a button) are
@@ -46,17 +51,9 @@ const defaultMarker = (className: string) =>
 const sourceIcon = defaultMarker('source-pin');
 const driverDefaultIcon = defaultMarker('driver-pin');
 
-// delivery-truck.png is drawn for a pixel ratio of 2.5: 128 × 96 image pixels.
-const TRUCK_WIDTH = 128 / 2.5;
-const TRUCK_HEIGHT = 96 / 2.5;
-const truckIcon = L.icon({
-  iconUrl: truckUrl,
-  iconSize: [TRUCK_WIDTH, TRUCK_HEIGHT],
-  iconAnchor: [TRUCK_WIDTH / 2, TRUCK_HEIGHT],
-  className: 'driver-pin',
-});
+const truckIcon = pictureIcon(truckUrl, 128, 96, 'driver-pin');
 
-const toLatLng = (position: MapPosition): [number, number] => [position.latitude, position.longitude];
+const toLatLng = (position: MapPosition): LatLng => [position.latitude, position.longitude];
 
 // Fully opaque, at their bottom centre, fixed, and letting taps through to the map.
 const MARKER_OPTIONS = { opacity: 1, draggable: false, interactive: false, zIndexOffset: 0 } as const;
@@ -67,28 +64,13 @@ export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: Trac
     () => initialTrackerState({ trackedDriverId, orderLatitude, orderLongitude }),
     openTracker,
   );
-  const route = useRoute();
-  const [map, setMap] = useState<LeafletMap | null>(null);
-
-  const goToDevice = () =>
-    void locateDevice(screen).then((found) => {
-      if (found && map) map.flyTo(toLatLng(found), map.getZoom());
-    });
+  // The Leaflet map, which "my location" moves.
+  const camera = useRef<LeafletMap | null>(null);
 
   return (
-    <Box className="tracker-page" sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+    <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
       {state.camera ? (
-        <MapContainer
-          ref={setMap}
-          center={toLatLng(state.camera)}
-          zoom={13}
-          zoomControl={false}
-          attributionControl={false}
-          whenReady={() => setMapPins(screen)}
-          style={{ position: 'absolute', inset: 0 }}
-        >
-          <TileLayer url={mapTileUrlTemplate()} />
-          <ZoomControl position="topright" />
+        <PageMap mapRef={camera} center={toLatLng(state.camera)} whenReady={() => setMapPins(screen)}>
           {state.device && <DeviceDot position={toLatLng(state.device)} />}
           {state.markers && (
             <>
@@ -100,17 +82,12 @@ export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: Trac
               />
             </>
           )}
-        </MapContainer>
+        </PageMap>
       ) : (
         <MapLoading />
       )}
-      <MapBackBox
-        top={20}
-        onBack={() => {
-          if (route.isActive()) nav.pop();
-        }}
-      />
-      {state.camera && <MyLocationButton top={100} onClick={goToDevice} />}
+      <MapBackBox top={20} onBack={() => closeTracker(screen)} />
+      {state.camera && <MyLocationButton top={100} onClick={() => void goToDevice(screen, camera)} />}
       <ButtonBase
         onClick={() => void getDriverLocation(screen)}
         sx={{

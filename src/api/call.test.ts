@@ -46,6 +46,22 @@ describe('callServer', () => {
     expect(server.calls('GetSiteSettings')).toHaveLength(1);
   });
 
+  it('lets another action or operation of the same screen go out while one is under way', async () => {
+    server.hold('GetSiteSettings');
+    const opening = call();
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
+    const reload = call({ action: 'GetSiteSettings:reload' });
+    const other = call({ operation: 'FaqGet', read: () => 'answered' });
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(2));
+    server.release('GetSiteSettings');
+    server.release('GetSiteSettings');
+    expect(await Promise.all([opening, reload, other])).toEqual([
+      { ok: true, value: '5' },
+      { ok: true, value: '5' },
+      { ok: true, value: 'answered' },
+    ]);
+  });
+
   it("shows the server's message on failure", async () => {
     server.on('GetSiteSettings', failure('Not allowed'));
     await expect(call()).resolves.toEqual({ ok: false, reason: 'failed' });

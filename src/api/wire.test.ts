@@ -93,14 +93,14 @@ describe('multipart body', () => {
     expect(makeBoundary(() => 0.9999999999)).toMatch(/-4294967295$/);
   });
 
-  it('writes a SignupRequest byte for byte, with text headers only on empty and non-ASCII values', () => {
+  it('writes a SignupRequest byte for byte, with text headers only on empty values and those with any non-ASCII letter', () => {
     const prefs = store({ token: 'tok', lang: 'A' });
     const request = wireMap([
       ['mobileno', '91234567'],
       ['ReqHead', buildReqHead(prefs, 'signup', '')],
     ]);
     const { body, contentLength, contentType } = encodeMultipart(
-      [...flatten(request), ['name', 'سالم']],
+      [...flatten(request), ['name', 'سالم'], ['street', 'Villa 12 مسقط']],
       'B',
     );
     const text = new TextDecoder().decode(body);
@@ -127,6 +127,7 @@ describe('multipart body', () => {
       part('ReqHead[DeviceDet][deviceOS]', 'ANDROID') +
       part('ReqHead[DeviceDet][ipAddress]', '10.0.0.12') +
       part('name', 'سالم', true) +
+      part('street', 'Villa 12 مسقط', true) +
       '--B--\r\n';
     expect(text).toBe(expected);
     expect(contentLength).toBe(body.length);

@@ -15,11 +15,18 @@ import {
 } from './langutil';
 
 describe('statusText', () => {
+  // Every row of the table; the trailing blanks belong to the texts.
   it.each([
     ['Accepted', true, 'تم قبول الطلب '],
-    ['accepted', true, 'قيد الطلب '],
+    ['Assigned', true, 'تم اسناد الطلب'],
+    ['Cancelled', true, 'تم الغاء الطلب '],
+    ['Completed', true, 'تم اكمال الطلب'],
     ['Delivering Now', true, 'السائق قيد التوصيل'],
+    ['Rejected', true, 'تم رفض الطلب'],
     ['Online Cancelled', true, 'تم الغاء الدفع عبر الانترنت '],
+    ['Failed', true, 'تم الغاء'],
+    ['Drive Now', true, 'اذهب الان '],
+    ['accepted', true, 'قيد الطلب '],
     ['', true, 'قيد الطلب '],
     [undefined, true, 'قيد الطلب '],
     ['toString', true, 'قيد الطلب '],

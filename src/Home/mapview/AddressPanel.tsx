@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../../lang/langutil';
 import { BLUE_GREY, GREY, ORANGE } from '../../theme';
 import type { MapMode } from '../mapview.state';
-import { OVERLAY_Z } from './layers';
+import { MAP_OVERLAY_Z } from './mapParts';
 
 // The map screen's bottom panel: the title of the mode, the address line, the address
 // details and "next".
@@ -27,7 +27,7 @@ export function AddressPanel(props: {
         left: 0,
         right: 0,
         bottom: 0,
-        zIndex: OVERLAY_Z,
+        zIndex: MAP_OVERLAY_Z,
         bgcolor: '#fff',
         borderTopLeftRadius: 30,
         borderTopRightRadius: 30,

@@ -1,34 +1,16 @@
 import type { Ref } from 'react';
-import L, { type Map as LeafletMap } from 'leaflet';
-import 'leaflet/dist/leaflet.css';
-import {
-  CircleMarker,
-  MapContainer,
-  Marker,
-  Popup,
-  TileLayer,
-  ZoomControl,
-  useMapEvents,
-} from 'react-leaflet';
+import type { Map as LeafletMap } from 'leaflet';
+import { Marker, Popup, useMapEvents } from 'react-leaflet';
 import pinUrl from '../../../assets/images/pin.png';
-import { mapTileUrlTemplate, type GeoPoint } from '../../api/geocoder';
+import type { GeoPoint } from '../../api/geocoder';
+import { DeviceDot, PageMap, pictureIcon, type LatLng } from './mapParts';
 
 // The Leaflet map of the map screen: the camera around the start, the device's dot and the
 // pin with its info window. Every camera step reports the new centre.
 
-// pin.png is drawn for a pixel ratio of 2.5: 96 × 128 image pixels, 38.4 × 51.2 on screen.
-const PIN_WIDTH = 96 / 2.5;
-const PIN_HEIGHT = 128 / 2.5;
-const pinIcon = L.icon({
-  iconUrl: pinUrl,
-  iconSize: [PIN_WIDTH, PIN_HEIGHT],
-  // The image's bottom centre stands on the point; the info window opens at its top centre.
-  iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
-  popupAnchor: [0, -PIN_HEIGHT],
-  className: 'place-marker',
-});
+const pinIcon = pictureIcon(pinUrl, 96, 128, 'place-marker');
 
-const toLatLng = (point: GeoPoint): [number, number] => [point.latitude, point.longitude];
+const toLatLng = (point: GeoPoint): LatLng => [point.latitude, point.longitude];
 
 function CameraEvents({ onMove }: { onMove: (centre: GeoPoint) => void }) {
   const map = useMapEvents({
@@ -50,30 +32,14 @@ export function PlaceMap(props: {
   onMove: (centre: GeoPoint) => void;
 }) {
   return (
-    <MapContainer
-      ref={props.mapRef}
-      center={toLatLng(props.start)}
-      zoom={13}
-      zoomControl={false}
-      attributionControl={false}
-      style={{ position: 'absolute', inset: 0 }}
-    >
-      <TileLayer url={mapTileUrlTemplate()} />
-      <ZoomControl position="topright" />
+    <PageMap mapRef={props.mapRef} center={toLatLng(props.start)}>
       <CameraEvents onMove={props.onMove} />
-      {props.devicePoint && (
-        <CircleMarker
-          center={toLatLng(props.devicePoint)}
-          radius={7}
-          interactive={false}
-          pathOptions={{ color: '#fff', weight: 2, fillColor: '#4285F4', fillOpacity: 1 }}
-        />
-      )}
+      {props.devicePoint && <DeviceDot position={toLatLng(props.devicePoint)} />}
       {props.marker && (
         <Marker position={toLatLng(props.marker)} icon={pinIcon}>
           <Popup>{props.markerText}</Popup>
         </Marker>
       )}
-    </MapContainer>
+    </PageMap>
   );
 }

@@ -9,11 +9,13 @@ export interface BackBoxProps {
   onBack: () => void;
   width: number | string;
   height: number | string;
+  /** The chevron's size; 50 unless the box is too low for it. */
+  iconSize?: number;
   /** Placement (position, offsets, layering) on the page. */
   sx?: SxProps<Theme>;
 }
 
-export function BackBox({ onBack, width, height, sx }: BackBoxProps) {
+export function BackBox({ onBack, width, height, iconSize = 50, sx }: BackBoxProps) {
   return (
     <ButtonBase
       aria-label="back"
@@ -31,7 +33,7 @@ export function BackBox({ onBack, width, height, sx }: BackBoxProps) {
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      <ChevronLeftIcon sx={{ fontSize: 50 }} />
+      <ChevronLeftIcon sx={{ fontSize: iconSize }} />
     </ButtonBase>
   );
 }

@@ -1,7 +1,8 @@
-import { Fragment, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { App } from '@capacitor/app';
 import { isNativePlatform } from '../platform/device';
-import { coveredByPage, nav } from './stack';
+import { attachEntranceShield, beginEntrance } from './entrance';
+import { coveredByPage, nav, type RouteEntry } from './stack';
 import { RouteContext } from './routeContext';
 import './navhost.css';
 
@@ -32,23 +33,29 @@ export function NavHost() {
   useSystemBack();
   return (
     <>
-      {routes.map((route, index) => {
-        const hidden = coveredByPage(routes, index);
-        const content = <RouteContext.Provider value={route.handle}>{route.element}</RouteContext.Provider>;
-        if (route.kind === 'modal') return <Fragment key={route.id}>{content}</Fragment>;
-        return (
-          <div
-            key={route.id}
-            className={`nav-route nav-${route.kind}`}
-            style={{ visibility: hidden ? 'hidden' : 'visible', zIndex: index + 1 }}
-            aria-hidden={hidden || undefined}
-            inert={hidden || undefined}
-            data-route-id={route.id}
-          >
-            {content}
-          </div>
-        );
-      })}
+      {routes.map((route, index) => (
+        <Route key={route.id} route={route} index={index} hidden={coveredByPage(routes, index)} />
+      ))}
+      <div ref={attachEntranceShield} className="nav-entrance-shield" aria-hidden="true" />
     </>
+  );
+}
+
+function Route({ route, index, hidden }: { route: RouteEntry; index: number; hidden: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => beginEntrance(route.id, frame.current), [route.id]);
+  const content = <RouteContext.Provider value={route.handle}>{route.element}</RouteContext.Provider>;
+  if (route.kind === 'modal') return content;
+  return (
+    <div
+      ref={frame}
+      className={`nav-route nav-${route.kind}`}
+      style={{ visibility: hidden ? 'hidden' : 'visible', zIndex: index + 1 }}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+      data-route-id={route.id}
+    >
+      {content}
+    </div>
   );
 }
