@@ -36,6 +36,11 @@ export default tseslint.config(
     },
   },
   {
+    // The benchmark's probe runs in the page, as plain script.
+    files: ['bench/probe.js'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
     files: ['scripts/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { CYLINDER_TYPES } from './seed';
 import { bodyOf, call, envelopeFields, post, standInPerFile, startStandIn } from './testkit';
@@ -573,6 +575,53 @@ describe('mapping service and files', () => {
       Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     );
     expect(tile.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('serves the build as a web host would: its compressed copy by Accept-Encoding, hashed assets cached for good', async () => {
+    const root = mkdtempSync(path.join(tmpdir(), 'standin-'));
+    const dist = path.join(root, 'dist');
+    mkdirSync(path.join(dist, 'assets'), { recursive: true });
+    const script = 'console.log("the entry");'.repeat(50);
+    writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(path.join(dist, 'assets', 'index-AbC_12-z.js'), script);
+    writeFileSync(path.join(dist, 'assets', 'index-AbC_12-z.js.br'), brotliCompressSync(script));
+    writeFileSync(path.join(dist, 'assets', 'index-AbC_12-z.js.gz'), gzipSync(script));
+    writeFileSync(path.join(dist, 'assets', 'only-plain.js'), script);
+    const app = await startStandIn({ distDir: dist });
+    const get = (address: string, acceptEncoding: string) =>
+      new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+        // node's fetch would decode the body itself; the raw bytes show what was sent.
+        http
+          .get(`${app.base}${address}`, { headers: { 'accept-encoding': acceptEncoding } }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (chunk: Buffer) => chunks.push(chunk));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          })
+          .on('error', reject);
+      });
+    try {
+      const cases: [string, string, string | undefined, (body: Buffer) => string][] = [
+        ['gzip, deflate, br', 'br', 'br', (body) => brotliDecompressSync(body).toString()],
+        ['gzip, br;q=0', 'gzip', 'gzip', (body) => gunzipSync(body).toString()],
+        ['*', 'br', 'br', (body) => brotliDecompressSync(body).toString()],
+        ['identity', 'none', undefined, (body) => body.toString()],
+      ];
+      for (const [accepted, label, encoding, decode] of cases) {
+        const { headers, body } = await get('/assets/index-AbC_12-z.js', accepted);
+        expect([label, headers['content-encoding'], decode(body)]).toEqual([label, encoding, script]);
+        expect(headers['content-type']).toBe('text/javascript; charset=utf-8');
+        expect(headers['content-length']).toBe(String(body.length));
+        expect(headers['cache-control']).toBe('public, max-age=31536000, immutable');
+        expect(headers.vary).toBe('accept-encoding');
+      }
+      const plain = await get('/assets/only-plain.js', 'br, gzip');
+      expect([plain.headers['content-encoding'], plain.body.toString()]).toEqual([undefined, script]);
+      expect(plain.headers['cache-control']).toBe('public, max-age=3600');
+      for (const address of ['/', '/index.html', '/orders/5'])
+        expect((await get(address, 'br')).headers['cache-control'], address).toBe('no-cache');
+    } finally {
+      await app.close();
+    }
   });
 
   it('the built app is served with content types, routes fall back to the index, nothing outside dist', async () => {

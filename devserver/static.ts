@@ -1,5 +1,7 @@
-// Serves the built app from dist/: files with their content types, the index page for
-// every other address (the app routes by itself), never anything outside the folder.
+// Serves the built app from dist/ as a web host would: files with their content types, the
+// build's brotli or gzip copy when the browser takes it, hashed assets cached for good and
+// the index page revalidated, the index page for every other address (the app routes by
+// itself), never anything outside the folder.
 
 import { createReadStream, promises as fs } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -59,6 +61,34 @@ function send(res: ServerResponse, status: number, text: string): void {
   res.end(text);
 }
 
+/** The encodings the request accepts, best first: brotli, then gzip (q=0 refuses one). */
+export function acceptedEncodings(header: string | string[] | undefined): ('br' | 'gzip')[] {
+  const offered = new Map<string, number>();
+  for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
+    const [token = '', ...params] = part.toLowerCase().split(';');
+    const name = token.trim();
+    if (!name) continue;
+    const q = params
+      .map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)?.[1])
+      .find((value) => value !== undefined);
+    offered.set(name, q === undefined ? 1 : Number(q));
+  }
+  const wildcard = offered.get('*');
+  const takes = (name: string) => (offered.get(name) ?? wildcard ?? 0) > 0;
+  return (['br', 'gzip'] as const).filter(takes);
+}
+
+// Vite names the files it hashes name-<8 characters>.ext under assets/.
+const HASHED = /^\/assets\/.+-[\w-]{8}\.\w+$/;
+
+export function cacheControlOf(urlPath: string, isIndex: boolean): string {
+  if (isIndex) return 'no-cache';
+  if (HASHED.test(urlPath)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+const SUFFIX = { br: '.br', gzip: '.gz' } as const;
+
 export function staticApp(root: string) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
@@ -75,13 +105,24 @@ export function staticApp(root: string) {
       if (!(await isFile(target)))
         return send(res, 503, `The app is not built: ${index} is missing (run npm run build).`);
     }
-    const stat = await fs.stat(target);
+    let body = target;
+    let encoding: 'br' | 'gzip' | undefined;
+    for (const accepted of acceptedEncodings(req.headers['accept-encoding'])) {
+      if (await isFile(target + SUFFIX[accepted])) {
+        body = target + SUFFIX[accepted];
+        encoding = accepted;
+        break;
+      }
+    }
+    const stat = await fs.stat(body);
     res.writeHead(200, {
       'content-type': contentTypeOf(target),
       'content-length': stat.size,
-      'cache-control': target === index ? 'no-cache' : 'public, max-age=3600',
+      'cache-control': cacheControlOf(urlPath, target === index),
+      ...(encoding ? { 'content-encoding': encoding } : {}),
+      vary: 'accept-encoding',
     });
     if (req.method === 'HEAD') return void res.end();
-    createReadStream(target).pipe(res);
+    createReadStream(body).pipe(res);
   };
 }

@@ -1,91 +1,166 @@
-import { useEffect, useState } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
-import { I18nextProvider } from 'react-i18next';
+import { useEffect, useState, type ReactNode } from 'react';
+import { createRoot, hydrateRoot, type Root } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
-import { serverBase } from './api/client';
-import { i18n, pickStartLocale, startLocalisation } from './lang/i18n';
-import { ltrCache } from './lang/Directional';
+import { serverBase } from './api/serverBase';
+import { pickStartLocale, startLocalisation, type AppLocale } from './lang/i18n';
+import { ltrCache } from './lang/ltrCache';
 import { LocalisationErrorView, LocalisationLayer } from './lang/LocalisationLayer';
 import { BusyHost } from './Model/overlays/busy';
-import { NotificationBannerHost } from './Model/overlays/banner';
+import { BannerView, NotificationBannerHost } from './Model/overlays/banner';
+import { AlertDialog } from './Model/dialogs/alerts';
 import { NavHost } from './utils/navigation/NavHost';
-import { nav, screen } from './utils/navigation/stack';
+import { nav, screen, type RouteSpec } from './utils/navigation/stack';
+import { preloadWhenIdle } from './utils/lazyView';
 import { readDeviceLocale } from './utils/platform/device';
-import { errorText } from './utils/log';
+import { errorText, logError } from './utils/log';
 import { PushNotificationService, pushClient } from './push';
 import { showLoginPage } from './nextpage';
-import { bindAppScreens } from './screens';
+import { bindAppScreens, preloadScreen } from './screens';
 import { ltrTheme } from './theme';
 import '../assets/fonts/fonts.css';
 import './app.css';
 
-/** Start-up: the locale, then the root. Until the translation file loads the page stays white. */
+/** How long the start waits for the first-screen test before it draws the progress indicator. */
+export const FIRST_SCREEN_WAIT_MS = 1000;
+
+/** The attribute that index.html's start script sets on the root when it drew the language screen. */
+export const PRERENDERED = 'data-prerendered';
+
+/**
+ * Start-up: the locale, push set-up, the first-screen test, then the root. Until the root is
+ * drawn the page stays white, or shows the language screen that the build drew into it
+ * (index.html), which React then takes over as it is.
+ */
 export async function main(container: HTMLElement = document.getElementById('root')!): Promise<Root> {
-  const root = createRoot(container);
+  let locale: AppLocale;
   try {
     // Refuse a server address that the build let through but this origin can't use.
     serverBase();
-    const locale = await pickStartLocale(await readDeviceLocale());
+    locale = await pickStartLocale(await readDeviceLocale());
     await startLocalisation(locale);
   } catch (error) {
-    root.render(<LocalisationErrorView text={errorText(error)} />);
-    return root;
+    return drawFresh(container, <LocalisationErrorView text={errorText(error)} />);
   }
   bindAppScreens();
-  root.render(
-    <LocalisationLayer>
-      <MyApp />
-    </LocalisationLayer>,
-  );
+  void new PushNotificationService(pushClient()).initialise().catch(() => undefined);
+  const firstScreen = chooseFirstScreen();
+  // Answered at once on every start that can read its store: then no progress indicator
+  // is drawn before the first screen.
+  const first = await answerWithin(firstScreen, FIRST_SCREEN_WAIT_MS);
+  if (first) void nav.push(first.route);
+  const app = appTree(firstScreen);
+  const drawn = container.getAttribute(PRERENDERED);
+  container.removeAttribute(PRERENDERED);
+  const root =
+    first?.languageScreen && drawn === locale
+      ? hydrateRoot(container, app, { onRecoverableError: logError })
+      : drawFresh(container, app);
+  // The dialogs and the banner can open on any screen: their code comes while it is idle.
+  preloadWhenIdle([AlertDialog, BannerView]);
   return root;
 }
 
-export function MyApp() {
-  return <AppRoot />;
+function drawFresh(container: HTMLElement, app: ReactNode): Root {
+  container.replaceChildren();
+  const root = createRoot(container);
+  root.render(app);
+  return root;
 }
 
-/** Push set-up and the first-screen test run once, when the root is first built. */
-export function AppRoot() {
+export interface FirstScreen {
+  route: RouteSpec;
+  languageScreen: boolean;
+}
+
+/**
+ * The first screen, named "/": the language screen with English ticked when no "username"
+ * is stored, else a fresh home screen, whose code is loaded before it is drawn.
+ */
+async function chooseFirstScreen(): Promise<FirstScreen> {
+  if (await showLoginPage())
+    return { route: { ...screen('FirstRoute', { language: 'en' }), name: '/' }, languageScreen: true };
+  await preloadScreen('HomeScreen').catch(logError);
+  return { route: { ...screen('HomeScreen', {}), name: '/' }, languageScreen: false };
+}
+
+/** The whole app; the build draws the same tree for the language screen into index.html. */
+export function appTree(firstScreen: Promise<FirstScreen>): ReactNode {
+  return (
+    <LocalisationLayer>
+      <MyApp firstScreen={firstScreen} />
+    </LocalisationLayer>
+  );
+}
+
+/** The answer when it comes within `ms`; undefined when it is later, or never comes. */
+function answerWithin<T>(answer: Promise<T>, ms: number): Promise<T | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    answer.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        // A store that can't be opened leaves the progress indicator up; nothing is reported.
+        clearTimeout(timer);
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+export function MyApp({ firstScreen }: { firstScreen: Promise<FirstScreen> }) {
+  return <AppRoot firstScreen={firstScreen} />;
+}
+
+/**
+ * The app frame. Shows the progress indicator only while the first-screen test has not
+ * answered (a slow store, or one that can't be opened), then opens the first screen.
+ */
+export function AppRoot({ firstScreen }: { firstScreen: Promise<FirstScreen> }) {
   const [decided, setDecided] = useState(nav.depth > 0);
   useEffect(() => {
-    void new PushNotificationService(pushClient()).initialise().catch(() => undefined);
+    if (decided) return;
     let cancelled = false;
-    void showLoginPage().then((signedOut) => {
-      if (cancelled || nav.depth > 0) return;
-      const first = signedOut ? screen('FirstRoute', { language: 'en' }) : screen('HomeScreen', {});
-      void nav.push({ ...first, name: '/' });
-      setDecided(true);
-    });
+    firstScreen.then(
+      (first) => {
+        if (cancelled || nav.depth > 0) return;
+        void nav.push(first.route);
+        setDecided(true);
+      },
+      () => undefined,
+    );
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [decided, firstScreen]);
+  return <AppFrame>{!decided && <StartProgress />}</AppFrame>;
+}
 
+function StartProgress() {
   return (
-    <I18nextProvider i18n={i18n}>
-      <CacheProvider value={ltrCache}>
-        <ThemeProvider theme={ltrTheme}>
-          <CssBaseline />
-          {!decided && (
-            <Box
-              sx={{
-                position: 'fixed',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <CircularProgress aria-label="loading" thickness={4} />
-            </Box>
-          )}
-          <NavHost />
-          <BusyHost />
-          <NotificationBannerHost />
-        </ThemeProvider>
-      </CacheProvider>
-    </I18nextProvider>
+    <Box
+      sx={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress aria-label="loading" thickness={4} />
+    </Box>
+  );
+}
+
+/** What every page sits in: styles, theme, the stack, the busy layer and the banner. */
+export function AppFrame({ children }: { children?: ReactNode }) {
+  return (
+    <CacheProvider value={ltrCache}>
+      <ThemeProvider theme={ltrTheme}>
+        <CssBaseline />
+        {children}
+        <NavHost />
+        <BusyHost />
+        <NotificationBannerHost />
+      </ThemeProvider>
+    </CacheProvider>
   );
 }

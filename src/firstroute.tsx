@@ -7,11 +7,11 @@ import { fontFamilyFor, getstringvalue, isRTL } from './lang/langutil';
 import { useLocale } from './lang/useLocale';
 import { standardAlert } from './Model/dialogs/alerts';
 import { useRefuseBack, useRoute } from './utils/navigation/routeContext';
-import { singleFlight } from './api/call';
+import { singleFlight } from './api/singleFlight';
 import { nextPage } from './nextpage';
 import { traceLog } from './utils/log';
 import { BLUE_GREY, ORANGE } from './theme';
-import logo from '../assets/images/qirsa_splash.png';
+import { Logo } from './Model/widgets/logo';
 
 export type LanguageCode = 'en' | 'ar';
 
@@ -39,7 +39,7 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', overflowY: 'auto' }}>
       <Box sx={{ height: '33vh', display: 'flex', justifyContent: 'center', bgcolor: '#fff', flexShrink: 0 }}>
-        <img src={logo} alt="" style={{ height: '33vh', objectFit: 'contain' }} />
+        <Logo style={{ height: '33vh' }} />
       </Box>
       <Box sx={{ textAlign: 'center', px: 2 }}>
         <Typography sx={{ fontSize: 28, color: BLUE_GREY, fontFamily: font }}>

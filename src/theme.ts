@@ -26,4 +26,3 @@ export function makeTheme(direction: 'ltr' | 'rtl'): Theme {
 }
 
 export const ltrTheme = makeTheme('ltr');
-export const rtlTheme = makeTheme('rtl');

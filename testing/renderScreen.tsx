@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { act, render, screen as dom } from '@testing-library/react';
-import { I18nextProvider } from 'react-i18next';
 import { i18n, changeLocale, startLocalisation, type AppLocale } from '../src/lang/i18n';
 import { openPrefs, type PrefKey } from '../src/api/prefs';
 import { BusyHost } from '../src/Model/overlays/busy';
@@ -29,10 +28,10 @@ export async function renderScreen(first: RouteSpec, options: RenderOptions = {}
   await loadLocaleForTest(options.locale ?? 'en-US');
   await seedPrefs(options.prefs ?? {});
   const result = render(
-    <I18nextProvider i18n={i18n}>
+    <>
       <NavHost />
       <BusyHost />
-    </I18nextProvider>,
+    </>,
   );
   await act(async () => {
     void nav.push({ ...first, name: '/' });

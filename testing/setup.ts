@@ -6,6 +6,7 @@ import { nav } from '../src/utils/navigation/stack';
 import { busyOverlay } from '../src/Model/overlays/busy';
 import { cancelPendingDelays } from '../src/utils/delay';
 import { localisationFailure } from '../src/lang/i18n';
+import { preloadEveryView } from '../src/utils/lazyView';
 
 // Every test opens screens by name, as the app does. The table is loaded once the test file
 // is, so that the neighbours a file stands in with vi.mock are the ones bound.
@@ -13,6 +14,8 @@ beforeAll(async () => {
   if (typeof document === 'undefined') return; // the stand-in's own tests run in node
   const { bindAppScreens } = await import('../src/screens');
   bindAppScreens();
+  // Screens and dialogs bring their own code in the app; here each is drawn at once, as after its preload.
+  await preloadEveryView();
 });
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import { useLocale } from '../lang/useLocale';
 import { nav, screen } from '../utils/navigation/stack';
 import { ORANGE } from '../theme';
 import { useOpenDrawer } from './PageFrame';
-import logo from '../../assets/images/qirsa_splash.png';
+import { Logo } from '../Model/widgets/logo';
 
 export const CUSTOM_BAR_HEIGHT = 70;
 
@@ -46,7 +46,7 @@ export function CustomBarWidget() {
           alignItems: 'center',
         }}
       >
-        <img src={logo} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        <Logo style={{ maxWidth: '100%', maxHeight: '100%' }} />
       </Box>
       <Box sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
         <IconButton

@@ -16,7 +16,7 @@ import { askStoreReview } from '../utils/platform/review';
 import { TITLE_GREY } from '../theme';
 import { getName } from './Navbar.state';
 import { useInDrawer } from './PageFrame';
-import logo from '../../assets/images/qirsa_splash.png';
+import { Logo } from '../Model/widgets/logo';
 
 /** The entry's screen takes the place of the screen whose menu is open, menu included. */
 const replaceBy =
@@ -81,7 +81,7 @@ export function NavDrawer() {
           px: 2,
         }}
       >
-        <img src={logo} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }} />
+        <Logo style={{ maxWidth: '100%', maxHeight: '100%' }} />
       </Box>
       <List disablePadding>
         {ENTRIES.map((entry) => (

@@ -1,10 +1,12 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
-import { Box, SwipeableDrawer } from '@mui/material';
+import { Box } from '@mui/material';
 import { useIsRouteVisible } from '../utils/navigation/routeContext';
+import { MenuDrawer } from './SideMenu';
 
 // The page frame of the screens that carry a title bar and the side menu: the bar on top,
 // the body below it scrolling on its own, and the menu as a drawer from the left edge that
-// the bar's menu button or a swipe from that edge opens.
+// the bar's menu button or a swipe from that edge opens. The menu's code comes after the
+// page is drawn (SideMenu.tsx).
 
 interface FrameDrawer {
   /** Opens the frame's side menu; does nothing in a frame without one. */
@@ -56,20 +58,9 @@ export function PageFrame({
         </Box>
       </Box>
       {drawer !== undefined && visible && (
-        <SwipeableDrawer
-          anchor="left"
-          open={open}
-          onOpen={() => setOpen(true)}
-          onClose={() => setOpen(false)}
-          // The drawer belongs to its screen: a page pushed above hides it with the screen,
-          // and replacing the screen takes the open menu with it.
-          disablePortal
-          disableSwipeToOpen={false}
-          elevation={16}
-          slotProps={{ paper: { 'aria-label': 'menu', sx: { width: 304, maxWidth: '85vw' } } }}
-        >
+        <MenuDrawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
           <FrameContext.Provider value={inside}>{drawer}</FrameContext.Provider>
-        </SwipeableDrawer>
+        </MenuDrawer>
       )}
     </FrameContext.Provider>
   );

@@ -1,6 +1,6 @@
 import { Box, Divider, Typography } from '@mui/material';
 import { PageFrame } from '../Drawer/PageFrame';
-import { NavDrawer } from '../Drawer/Navbar';
+import { NavDrawer } from '../Drawer/SideMenu';
 import { shownValue } from '../api/reply';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { Box, InputBase } from '@mui/material';
 import { PageFrame } from '../Drawer/PageFrame';
-import { NavDrawer } from '../Drawer/Navbar';
+import { NavDrawer } from '../Drawer/SideMenu';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { BottomPanel, PanelButton } from '../Model/widgets/panel';

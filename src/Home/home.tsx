@@ -2,7 +2,7 @@ import { Box, Button, Paper, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import { CustomBarWidget } from '../Drawer/CustomBarWidget';
-import { NavDrawer } from '../Drawer/Navbar';
+import { NavDrawer } from '../Drawer/SideMenu';
 import { PageFrame } from '../Drawer/PageFrame';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
 import { PageFrame } from '../Drawer/PageFrame';
-import { NavDrawer } from '../Drawer/Navbar';
+import { NavDrawer } from '../Drawer/SideMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
 import { getstringvalue, isRTL } from '../lang/langutil';

@@ -7,7 +7,7 @@ import RemoveIcon from '@mui/icons-material/Remove';
 import { keyframes, type Keyframes } from '@emotion/react';
 import { PageFrame } from '../Drawer/PageFrame';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { NavDrawer } from '../Drawer/Navbar';
+import { NavDrawer } from '../Drawer/SideMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue } from '../lang/langutil';

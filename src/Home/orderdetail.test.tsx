@@ -111,6 +111,9 @@ describe('call and track', () => {
       orderLatitude: '23.6',
       orderLongitude: '58.5',
     });
+    // The map asks for the driver's place at once; its reply lands before the test ends.
+    await waitFor(() => expect(server.calls('GetDriverLocation')).toHaveLength(1));
+    await waitFor(() => expect(document.querySelector('.leaflet-marker-icon.driver-pin')).not.toBeNull());
   });
 });
 

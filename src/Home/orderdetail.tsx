@@ -4,7 +4,7 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import EventIcon from '@mui/icons-material/Event';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { NavDrawer } from '../Drawer/Navbar';
+import { NavDrawer } from '../Drawer/SideMenu';
 import { PageFrame } from '../Drawer/PageFrame';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';

@@ -3,7 +3,7 @@ import { keyframes } from '@emotion/react';
 import DownloadIcon from '@mui/icons-material/Download';
 import EventIcon from '@mui/icons-material/Event';
 import PersonIcon from '@mui/icons-material/Person';
-import { NavDrawer } from '../Drawer/Navbar';
+import { NavDrawer } from '../Drawer/SideMenu';
 import { PageFrame } from '../Drawer/PageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';

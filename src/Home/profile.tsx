@@ -49,7 +49,13 @@ export function ProfileScreen() {
     <PageFrame bar={<InsideBarWidget barTitle={getstringvalue('profile')} barHeightText={barHeightText} />}>
       <Box dir="ltr" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pb: 3 }}>
         <Box sx={{ width: 'calc(100vw / 1.75)' }}>
-          <img src={userPicture} alt="" style={{ width: '100%', display: 'block' }} />
+          <img
+            src={userPicture}
+            alt=""
+            width={128}
+            height={128}
+            style={{ width: '100%', height: 'auto', display: 'block' }}
+          />
         </Box>
         <Divider flexItem sx={{ borderColor: ORANGE, mb: '20px' }} />
         <FieldRow icon={<PersonOutlineIcon sx={{ fontSize: 40, color: ORANGE }} />}>

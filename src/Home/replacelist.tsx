@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { PageFrame } from '../Drawer/PageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
-import { NavDrawer } from '../Drawer/Navbar';
+import { NavDrawer } from '../Drawer/SideMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';

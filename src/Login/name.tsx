@@ -6,7 +6,7 @@ import { useScreenState } from '../utils/store';
 import { ORANGE } from '../theme';
 import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
 import { initialNameState, NAME_MAX_LENGTH, submitName, withTypedName } from './name.state';
-import logo from '../../assets/images/qirsa_splash.png';
+import { Logo } from '../Model/widgets/logo';
 
 const backToCode = () => void nav.pop();
 
@@ -21,7 +21,7 @@ export function NameScreen({ newUserId }: { newUserId: string }) {
     <FormColumn>
       <FormBackBox onBack={backToCode} />
       <Box sx={{ width: 'calc(100vw / 1.75)', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <img src={logo} alt="" style={{ width: '100%', objectFit: 'contain' }} />
+        <Logo style={{ width: '100%' }} />
       </Box>
       <Heading title={getstringvalue('last_step')} label={getstringvalue('enter_name')} labelSize={20} />
       <PillBox width="calc(100vw / 1.05)" height="calc(100vh / 11)" mt={20}>

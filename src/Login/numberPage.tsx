@@ -14,7 +14,7 @@ import {
   typeMobile,
   type NumberScreen,
 } from './login.state';
-import logo from '../../assets/images/qirsa_splash.png';
+import { Logo } from '../Model/widgets/logo';
 
 // The page of the two number screens. The page is always left to right, so the back
 // control always preselects English.
@@ -35,7 +35,7 @@ export function NumberPage({ variant }: { variant: NumberScreen }) {
     <FormColumn>
       <FormBackBox onBack={backToLanguage} />
       <Box sx={{ height: '33.33vh', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <img src={logo} alt="" style={{ height: '100%', objectFit: 'contain' }} />
+        <Logo style={{ height: '100%' }} />
       </Box>
       <Heading title={getstringvalue('welcome')} label={getstringvalue('enter_mob')} />
       <PillBox width={BOX_WIDTH} height={BOX_HEIGHT} mt={20}>

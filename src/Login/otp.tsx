@@ -10,7 +10,7 @@ import { GREY, ORANGE } from '../theme';
 import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PILL_RADIUS, SIGN_IN_FONT } from './common';
 import { OtpField } from './OtpField';
 import { initialOtpState, validateOTP, withCode } from './otp.state';
-import logo from '../../assets/images/qirsa_splash.png';
+import { Logo } from '../Model/widgets/logo';
 
 // Back and refresh both return to the number screen; a new code comes from confirming
 // the number there again.
@@ -30,7 +30,7 @@ export function OtpScreen({ phoneNumber, otpSessionId }: { phoneNumber: string; 
     <FormColumn>
       <FormBackBox onBack={backToNumber} />
       <Box sx={{ width: 'calc(100vw / 1.75)', flexShrink: 0, display: 'flex', justifyContent: 'center' }}>
-        <img src={logo} alt="" style={{ width: '100%', objectFit: 'contain' }} />
+        <Logo style={{ width: '100%' }} />
       </Box>
       <Heading title={getstringvalue('welcome')} label={getstringvalue('enter_otp')} />
       <Box

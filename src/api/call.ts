@@ -6,6 +6,9 @@ import { DEFAULT_TIMEOUTS, postOperation, type Timeouts } from './client';
 import { openPrefs, type PreferenceStore } from './prefs';
 import { checkReply, type ServerReply } from './reply';
 import type { WireMap } from './wire';
+import { guardKeyOf, inFlight } from './singleFlight';
+
+export { singleFlight } from './singleFlight';
 
 // Every server step keeps one shape: read the store, build the envelope and request, show
 // the overlay, post, hide, then the success effect, the failure alert or the exception path.
@@ -32,8 +35,6 @@ export interface CallSpec<T> {
 
 export type CallResult<T> =
   { ok: true; value: T } | { ok: false; reason: 'failed' | 'error' | 'stale' | 'in-progress' };
-
-const inFlight = new Set<string>();
 
 /** Owners whose calls run inside a chain: the chain, not the call, decides the overlay. */
 const chainsOf = new Map<number, number>();
@@ -73,7 +74,7 @@ export function withoutOverlay<T>(owner: RouteHandle, run: () => Promise<T>): Pr
  * first is under way is ignored (the overlay only takes taps from the frame after it shows).
  */
 export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
-  const guardKey = `${spec.owner.id}:${spec.action ?? spec.operation}`;
+  const guardKey = guardKeyOf(spec.owner, spec.action ?? spec.operation);
   if (inFlight.has(guardKey)) return { ok: false, reason: 'in-progress' };
   inFlight.add(guardKey);
   const ownerId = spec.owner.id;
@@ -108,22 +109,6 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
     if (!spec.silentError) logError(error);
     if (spec.owner.isActive()) spec.onError?.(error);
     return { ok: false, reason: 'error' };
-  } finally {
-    inFlight.delete(guardKey);
-  }
-}
-
-/** Guards a multi-step action (a check, then a save) against a second tap while it runs. */
-export async function singleFlight<T>(
-  owner: RouteHandle,
-  action: string,
-  run: () => Promise<T>,
-): Promise<T | undefined> {
-  const guardKey = `${owner.id}:${action}`;
-  if (inFlight.has(guardKey)) return undefined;
-  inFlight.add(guardKey);
-  try {
-    return await run();
   } finally {
     inFlight.delete(guardKey);
   }

@@ -1,13 +1,13 @@
-import { settings } from '../config';
 import { isNativePlatform } from '../utils/platform/device';
 import { devLog, redactPairs, redactReply } from '../utils/log';
 import { decodeReply, type ServerReply } from './reply';
-import { resolveServerBase } from './serverAddress';
+import { serverBase } from './serverBase';
 import { encodeMultipart, flatten, makeBoundary, type WireMap } from './wire';
 import { fetchTransport } from './fetchTransport';
 import { nativeTransport } from './nativeTransport';
 import { DEFAULT_TIMEOUTS, type Timeouts, type Transport } from './transport';
 
+export { serverBase } from './serverBase';
 export { DEFAULT_TIMEOUTS, TimeoutError, type RawReply, type Timeouts, type Transport } from './transport';
 
 /** fetch in a browser; native HTTP on the phones, where no CORS rule binds the calls. */
@@ -20,15 +20,6 @@ let transport: Transport = platformTransport;
 /** Puts another carrier in place (the tests' fake server); `platformTransport` is the app's. */
 export function setTransport(next: Transport): void {
   transport = next;
-}
-
-/** The server's base address; throws when the build's setting can't be used here. */
-export function serverBase(): string {
-  // Inside the phone shells the page's own origin is the shell's, never the server's.
-  if (settings.apiBaseUrl === '' && isNativePlatform()) {
-    throw new Error('Server address refused: a phone build must set VITE_API_BASE_URL');
-  }
-  return resolveServerBase(settings.apiBaseUrl, globalThis.location?.origin ?? '');
 }
 
 /** One POST of one operation; every call builds its own body and client. */

@@ -1,4 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
+// The plugin's browser implementation comes with this module, not as a file fetched at its
+// first call, so a start in a browser reads it without a round trip.
+import '@capacitor/preferences/dist/esm/web';
 import { logError } from '../utils/log';
 
 // The device key-value store. Writes are never awaited by the app, so the store keeps an

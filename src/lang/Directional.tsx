@@ -4,13 +4,14 @@ import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { prefixer } from 'stylis';
 import rtlPlugin from '@mui/stylis-plugin-rtl';
-import { ltrTheme, rtlTheme } from '../theme';
+import { ltrTheme, makeTheme } from '../theme';
+import { ltrCache } from './ltrCache';
 
 // The app frame lays out left to right; screens that follow the language wrap their own
 // content in this, so MUI's styles flip with it.
 
 const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-const ltrCache = createCache({ key: 'mui' });
+const rtlTheme = makeTheme('rtl');
 
 export function Directional({
   rtl,
@@ -33,5 +34,3 @@ export function Directional({
     </CacheProvider>
   );
 }
-
-export { ltrCache };

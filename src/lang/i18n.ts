@@ -1,6 +1,5 @@
-import i18next from 'i18next';
-import { initReactI18next } from 'react-i18next';
 import { Preferences } from '@capacitor/preferences';
+import english from '../../lib/lang/en-US.json';
 import { errorText, traceLog } from '../utils/log';
 import { createStore } from '../utils/store';
 
@@ -14,11 +13,16 @@ export const FALLBACK_LOCALE: AppLocale = 'ar-OM';
 const LOCALE_KEY = 'locale';
 
 type Translations = Record<string, string>;
-const files = import.meta.glob<Translations>('../../lib/lang/*.json', { import: 'default' });
+// English comes with the app's entry (the first screen's texts at most starts); the other
+// files are loaded when a start or a tap chooses their locale.
+const files = import.meta.glob<Translations>(['../../lib/lang/*.json', '!../../lib/lang/en-US.json'], {
+  import: 'default',
+});
 
 /** Where the translation files come from (tests put a failing one in place). */
 export const translationFiles = {
   load(locale: AppLocale): Promise<Translations> {
+    if (locale === 'en-US') return Promise.resolve(english);
     const load = files[`../../lib/lang/${locale}.json`];
     if (!load) return Promise.reject(new Error(`no translation file for ${locale}`));
     return load();
@@ -52,23 +56,46 @@ export async function pickStartLocale(deviceTag: string): Promise<AppLocale> {
   return (await rememberedLocale()) ?? matchLocale(deviceTag) ?? FALLBACK_LOCALE;
 }
 
-export const i18n = i18next.createInstance();
+type Table = Readonly<Record<string, string>>;
+
+const tables = new Map<AppLocale, Table>([['en-US', english]]);
+
+/** The locale whose table the lookups read; null until the start has chosen one. */
+const shownLocale = createStore<AppLocale | null>(null);
+
+/** The lookup of texts by key in the current locale's table (flat keys, no interpolation). */
+export const i18n = {
+  get isInitialized(): boolean {
+    return shownLocale.get() !== null;
+  },
+  get language(): AppLocale | undefined {
+    return shownLocale.get() ?? undefined;
+  },
+  /** The text of a key; a key missing from the table yields the key itself. */
+  t(key: string): string {
+    const locale = shownLocale.get();
+    const table = locale === null ? undefined : tables.get(locale);
+    if (table !== undefined && Object.hasOwn(table, key)) return table[key]!;
+    traceLog(`Translation missing for key "${key}"`);
+    return key;
+  },
+  /** Redraws a view on a change of locale (see useLocale). */
+  subscribe: shownLocale.subscribe,
+  getSnapshot: shownLocale.get,
+};
+
+async function tableOf(locale: AppLocale): Promise<Table> {
+  let table = tables.get(locale);
+  if (!table) {
+    table = await loadTranslations(locale);
+    tables.set(locale, table);
+  }
+  return table;
+}
 
 export async function startLocalisation(locale: AppLocale): Promise<void> {
-  const translations = await loadTranslations(locale);
-  await i18n.use(initReactI18next).init({
-    lng: locale,
-    fallbackLng: false,
-    resources: { [locale]: { translation: translations } },
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    parseMissingKeyHandler: (key: string) => {
-      traceLog(`Translation missing for key "${key}"`);
-      return key;
-    },
-  });
+  await tableOf(locale);
+  shownLocale.set(locale);
 }
 
 export function currentLocale(): AppLocale {
@@ -82,13 +109,11 @@ export function currentLocale(): AppLocale {
 export async function changeLocale(locale: AppLocale): Promise<void> {
   if (i18n.isInitialized && locale === currentLocale()) return;
   try {
-    if (!i18n.hasResourceBundle(locale, 'translation')) {
-      i18n.addResourceBundle(locale, 'translation', await loadTranslations(locale));
-    }
-    await i18n.changeLanguage(locale);
+    await tableOf(locale);
   } catch (error) {
     localisationFailure.set(errorText(error));
     return;
   }
+  shownLocale.set(locale);
   void Preferences.set({ key: LOCALE_KEY, value: locale.replace('-', '_') });
 }

@@ -1,4 +1,7 @@
 import { Network } from '@capacitor/network';
+// The plugin's browser implementation comes with this module, not as a file fetched at its
+// first call, so a start in a browser reads it without a round trip.
+import '@capacitor/network/dist/esm/web';
 import { openPrefs } from '../api/prefs';
 import { traceLog } from '../utils/log';
 import { getDeviceLocale } from '../utils/platform/device';

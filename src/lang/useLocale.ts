@@ -1,7 +1,7 @@
-import { useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
+import { i18n } from './i18n';
 
 /** Redraws the calling view when the app's locale changes; returns the current locale. */
 export function useLocale(): string {
-  const { i18n } = useTranslation();
-  return i18n.language;
+  return useSyncExternalStore(i18n.subscribe, i18n.getSnapshot, i18n.getSnapshot) ?? '';
 }

@@ -34,5 +34,6 @@ export function createStore<S>(initial: S): Store<S> {
 
 /** The store's current state; the component redraws on every change. */
 export function useStore<S>(store: Store<S>): S {
-  return useSyncExternalStore(store.subscribe, store.get);
+  // The same state when the first screen is drawn into the page at build time.
+  return useSyncExternalStore(store.subscribe, store.get, store.get);
 }

@@ -2,9 +2,10 @@
 // numbers, positions) is printed only in development builds; secrets (one-time code, session
 // id, push token) are masked always.
 
-const underUnitTests = import.meta.env.MODE === 'test';
+// Quiet under the unit tests, whose fixtures would flood the output, and while the build
+// draws the first screen into index.html.
+const underUnitTests = import.meta.env.MODE === 'test' || import.meta.env.SSR;
 
-// Quiet under the unit tests, whose fixtures would flood the output.
 const development = import.meta.env.DEV && !underUnitTests;
 
 export function devLog(...args: unknown[]): void {

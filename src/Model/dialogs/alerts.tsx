@@ -1,15 +1,7 @@
-import { forwardRef, type ReactElement, type Ref } from 'react';
-import { Box, Button, Dialog, DialogContent, IconButton, Slide, Typography } from '@mui/material';
-import type { TransitionProps } from '@mui/material/transitions';
-import CloseIcon from '@mui/icons-material/Close';
-import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import CheckCircleOutlineRoundedIcon from '@mui/icons-material/CheckCircleOutlineRounded';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import { getstringvalue } from '../../lang/langutil';
+import { lazyView } from '../../utils/lazyView';
 import { closeDialog } from '../../utils/navigation/behaviours';
 import { nav, type RouteHandle } from '../../utils/navigation/stack';
-import { useIsRouteVisible, useRoute } from '../../utils/navigation/routeContext';
-import { ORANGE } from '../../theme';
 
 // Modal alerts. Each is a route on the one navigation stack: a button runs its own action
 // and nothing else, so an alert closes only through `closeDialog`, its barrier, back, or
@@ -35,89 +27,8 @@ export interface AlertSpec {
   textStyle?: { color?: string; fontSize?: number; fontFamily?: string };
 }
 
-const ICONS: Record<AlertKind, ReactElement> = {
-  warning: <WarningAmberRoundedIcon sx={{ fontSize: 56, color: '#F8BB86' }} />,
-  success: <CheckCircleOutlineRoundedIcon sx={{ fontSize: 56, color: '#8BC34A' }} />,
-  info: <InfoOutlinedIcon sx={{ fontSize: 56, color: '#3FC3EE' }} />,
-};
-
-const SlideUp = forwardRef(function SlideUp(
-  props: TransitionProps & { children: ReactElement },
-  ref: Ref<unknown>,
-) {
-  return <Slide direction="up" ref={ref} timeout={200} {...props} />;
-});
-
-function AlertDialog({ spec }: { spec: AlertSpec }) {
-  const route = useRoute();
-  const visible = useIsRouteVisible();
-  const closeThis = () => nav.remove(route);
-  return (
-    <Dialog
-      open={visible}
-      onClose={closeThis}
-      slots={{ transition: SlideUp }}
-      slotProps={{ paper: { sx: { borderRadius: 2, width: '86%', maxWidth: 420, m: 1 } } }}
-      aria-labelledby={`alert-title-${route.id}`}
-      data-alert-kind={spec.kind}
-    >
-      <IconButton
-        aria-label="close"
-        size="small"
-        onClick={spec.onClose ?? closeThis}
-        sx={{ position: 'absolute', right: 6, top: 6, color: 'grey.500' }}
-      >
-        <CloseIcon fontSize="small" />
-      </IconButton>
-      <DialogContent sx={{ textAlign: 'center', pt: 3, fontFamily: spec.fontFamily }}>
-        <Box sx={{ mb: 1 }}>{ICONS[spec.kind]}</Box>
-        <Typography
-          id={`alert-title-${route.id}`}
-          dir="auto"
-          sx={{
-            color: '#000',
-            fontWeight: 500,
-            fontSize: 22,
-            whiteSpace: 'pre-wrap',
-            fontFamily: spec.fontFamily,
-            ...spec.textStyle,
-          }}
-        >
-          {spec.title}
-        </Typography>
-        {spec.message !== undefined && (
-          <Typography
-            dir="auto"
-            sx={{ color: '#000', fontWeight: 400, mt: 1, fontFamily: spec.fontFamily, ...spec.textStyle }}
-          >
-            {spec.message}
-          </Typography>
-        )}
-        <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2 }}>
-          {spec.buttons.map((button, index) => (
-            <Button
-              key={index}
-              dir="auto"
-              onClick={button.action}
-              sx={{
-                flex: 1,
-                height: 40,
-                m: '6px',
-                px: '6px',
-                color: '#fff',
-                fontSize: 20,
-                background: `linear-gradient(to right, ${ORANGE}, ${ORANGE})`,
-                fontFamily: spec.fontFamily,
-              }}
-            >
-              {button.label}
-            </Button>
-          ))}
-        </Box>
-      </DialogContent>
-    </Dialog>
-  );
-}
+// The dialog comes with its own code, loaded while the first screen is idle.
+export const AlertDialog = lazyView('AlertDialog', () => import('./alertDialog').then((m) => m.AlertDialog));
 
 /** Shows an alert on the root stack and returns at once. */
 export function showAlert(spec: AlertSpec): Promise<unknown> {

@@ -1,17 +1,16 @@
-import { useEffect } from 'react';
-import { Avatar, IconButton, ListItem, ListItemAvatar, ListItemText, Paper, Slide } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
+import { useEffect, useState } from 'react';
 import { createStore, useStore } from '../../utils/externalStore';
+import { lazyView } from '../../utils/lazyView';
 
 // The in-app notification banner: slides in from the top above every page and leaves
-// after its display time unless closed earlier.
+// after its display time unless closed earlier. Its view comes with its own code.
 
 export interface BannerContent {
   title: string;
   body: string;
 }
 
-interface BannerState {
+export interface BannerState {
   id: number;
   content: BannerContent;
   durationMs: number;
@@ -31,8 +30,13 @@ export const notificationBanner = {
   getSnapshot: shown.get,
 };
 
+export const BannerView = lazyView('BannerView', () => import('./bannerView').then((m) => m.BannerView));
+
 export function NotificationBannerHost() {
   const banner = useStore(shown);
+  // Drawn from the first banner on, so that each one can slide out again.
+  const [drawn, setDrawn] = useState(false);
+  if (banner !== null && !drawn) setDrawn(true);
   useEffect(() => {
     if (!banner) return;
     const timer = setTimeout(() => {
@@ -40,34 +44,5 @@ export function NotificationBannerHost() {
     }, banner.durationMs);
     return () => clearTimeout(timer);
   }, [banner]);
-  return (
-    <Slide direction="down" in={banner !== null} mountOnEnter unmountOnExit>
-      <Paper
-        role="status"
-        elevation={6}
-        sx={{
-          position: 'fixed',
-          top: 'env(safe-area-inset-top)',
-          left: 4,
-          right: 4,
-          zIndex: 2100,
-        }}
-      >
-        {banner && (
-          <ListItem
-            secondaryAction={
-              <IconButton aria-label="close" onClick={() => notificationBanner.dismiss()}>
-                <CloseIcon sx={{ fontSize: 24 }} />
-              </IconButton>
-            }
-          >
-            <ListItemAvatar>
-              <Avatar sx={{ bgcolor: '#000', width: 40, height: 40 }}> </Avatar>
-            </ListItemAvatar>
-            <ListItemText primary={banner.content.title} secondary={banner.content.body} />
-          </ListItem>
-        )}
-      </Paper>
-    </Slide>
-  );
+  return drawn || banner !== null ? <BannerView banner={banner} /> : null;
 }

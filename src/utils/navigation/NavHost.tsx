@@ -29,7 +29,7 @@ function useSystemBack(): void {
 }
 
 export function NavHost() {
-  const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot);
+  const routes = useSyncExternalStore(nav.subscribe, nav.getSnapshot, nav.getSnapshot);
   useSystemBack();
   return (
     <>

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
+// The plugin's browser implementation comes with this module, not as a file fetched at its
+// first call, so a start in a browser reads it without a round trip.
+import '@capacitor/device/dist/esm/web';
 
 // What the app needs to know about the device it runs on.
 

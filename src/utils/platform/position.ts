@@ -1,4 +1,7 @@
 import { Geolocation } from '@capacitor/geolocation';
+// The plugin's browser implementation comes with this module, not as a file fetched at its
+// first call, so a start in a browser reads it without a round trip.
+import '@capacitor/geolocation/dist/esm/web';
 import { isNativePlatform } from './device';
 
 // The device's position and the location service, behind one small interface so that

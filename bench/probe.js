@@ -1,0 +1,101 @@
+// The benchmark's probe (window.__bench), run in every page before the page's own scripts.
+// window.__benchWatch is the text whose first paint it times, window.__benchLive the text
+// whose taking over by React it times. Its shape is `Probe` in browser.ts.
+(() => {
+  const pendingTimeouts = new Set();
+  const liveIntervals = new Set();
+  const { setTimeout: originalTimeout, clearTimeout: originalClear } = window;
+  const { setInterval: originalInterval, clearInterval: originalClearInterval } = window;
+  window.setTimeout = (run, delay, ...rest) => {
+    const id = originalTimeout(
+      (...args) => {
+        pendingTimeouts.delete(id);
+        if (typeof run === 'function') run(...args);
+      },
+      delay,
+      ...rest,
+    );
+    pendingTimeouts.add(id);
+    return id;
+  };
+  window.clearTimeout = (id) => {
+    pendingTimeouts.delete(id);
+    originalClear(id);
+  };
+  window.setInterval = (run, delay, ...rest) => {
+    const id = originalInterval(run, delay, ...rest);
+    liveIntervals.add(id);
+    return id;
+  };
+  window.clearInterval = (id) => {
+    liveIntervals.delete(id);
+    originalClearInterval(id);
+  };
+
+  const watched = window.__benchWatch;
+  const tag = (root) => {
+    if (watched === null || !(root instanceof Element || root instanceof Document)) return;
+    const candidates =
+      root instanceof Element ? [root, ...root.querySelectorAll('*')] : root.querySelectorAll('*');
+    for (const element of candidates) {
+      if (element.children.length === 0 && element.textContent?.trim() === watched)
+        element.setAttribute('elementtiming', 'bench-text');
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) for (const node of record.addedNodes) tag(node);
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier === 'bench-text' && probe.textPainted === undefined)
+        probe.textPainted = entry.renderTime || entry.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
+
+  const afterFrame = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          performance.mark('bench-frame');
+          resolve(performance.now());
+        };
+        channel.port2.postMessage(0);
+      }),
+    );
+
+  const probe = {
+    textPainted: undefined,
+    liveAt: undefined,
+    frameWhen(test) {
+      return new Promise((resolve) => {
+        if (test()) return void afterFrame().then(resolve);
+        const observer = new MutationObserver(() => {
+          if (!test()) return;
+          observer.disconnect();
+          void afterFrame().then(resolve);
+        });
+        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+      });
+    },
+    live(text) {
+      for (const element of document.querySelectorAll('button, p, h1, h2, h6, span')) {
+        if (element.textContent?.trim() !== text) continue;
+        if (Object.keys(element).some((key) => key.startsWith('__reactFiber'))) return true;
+      }
+      return false;
+    },
+    timers: () => ({ timeouts: pendingTimeouts.size, intervals: liveIntervals.size }),
+  };
+  Object.defineProperty(window, '__bench', { value: probe });
+
+  // The first frame at which React has drawn or taken over the live text.
+  const liveText = window.__benchLive;
+  if (liveText !== null) {
+    const check = () => {
+      if (probe.live(liveText)) probe.liveAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }
+})();

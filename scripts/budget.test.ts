@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { chunkOf, entryKey, readManifest, staticFiles, totalGzip, type Manifest } from '../bench/bundle';
+
+// What a start downloads, from a fresh build's manifest: the first screen (a new customer's
+// language screen) and a signed-in start (home) within their budgets, every other screen in
+// code of its own, and the language screen drawn into the page.
+
+const run = promisify(execFile);
+const VITE = path.resolve('node_modules/vite/bin/vite.js');
+
+const FIRST_SCREEN_BUDGET = 130_000;
+const SIGNED_IN_BUDGET = 150_000;
+
+let dist: string;
+let manifest: Manifest;
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'budget-'));
+  // A build as `npm run build` makes it, in a process of its own: React's production files,
+  // not the ones the test run has loaded.
+  const { NODE_ENV: _testRun, ...env } = process.env;
+  await run(process.execPath, [VITE, 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+    env,
+  });
+  manifest = readManifest(dist);
+}, 180_000);
+
+describe('the build', () => {
+  it('keeps the first screen and a signed-in start within their JS + CSS budgets (gzip)', () => {
+    const first = staticFiles(manifest, entryKey(manifest));
+    const home = staticFiles(manifest, chunkOf(manifest, 'src/Home/home.tsx')!);
+    expect(totalGzip(dist, first)).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET);
+    expect(totalGzip(dist, [...new Set([...first, ...home])])).toBeLessThanOrEqual(SIGNED_IN_BUDGET);
+  });
+
+  it('brings every screen but the language screen in code of its own, out of the entry', () => {
+    const inEntry = new Set(
+      staticFiles(manifest, entryKey(manifest)).flatMap((file) =>
+        Object.values(manifest)
+          .filter((chunk) => chunk.file === file)
+          .map((chunk) => chunk.src),
+      ),
+    );
+    const screens = [
+      'src/Home/home.tsx',
+      'src/Home/mapview.tsx',
+      'src/Home/neworder.tsx',
+      'src/Login/login.tsx',
+    ];
+    for (const screen of screens) {
+      expect(manifest[screen]?.isDynamicEntry, screen).toBe(true);
+      expect(inEntry.has(screen), screen).toBe(false);
+    }
+  });
+
+  it("draws a new customer's language screen into the page for each locale, styles in the head", () => {
+    const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    for (const [locale, welcome] of [
+      ['en-US', 'Welcome'],
+      ['ar-OM', 'أهلاً بك'],
+    ])
+      expect(page).toMatch(
+        new RegExp(`<template id="first-screen-${locale}"><div class="nav-route[^]*?${welcome}`),
+      );
+    expect(page).toContain('<template id="first-screen-ur-PK">');
+    expect(page).toMatch(/<style data-emotion="mui [^"]+">/);
+    expect(page).toMatch(/<style data-emotion="mui-global [^"]+">/);
+    // No stylesheet to wait for before the first paint.
+    expect(page).not.toMatch(/<link rel="stylesheet"/);
+  });
+});

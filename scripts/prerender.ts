@@ -1,0 +1,106 @@
+import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import react from '@vitejs/plugin-react';
+import type { Prerendered } from '../src/prerender';
+
+// Draws a new customer's language screen into the built index.html, once per locale, with
+// the app's own components on the server (src/prerender.tsx): a template per locale that
+// the page's start script shows before the app's code has run, and the styles it needs in
+// the head. The entry's own small stylesheet is written into the page too, so the first
+// paint waits for no file but the fonts and the logo.
+
+const LOCALES = ['en-US', 'ar-OM', 'ur-PK'] as const;
+const MARK = '<!-- first screens -->';
+
+async function renderLocales(root: string): Promise<[string, Prerendered][]> {
+  const server: ViteDevServer = await createServer({
+    root,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: [react()],
+    server: { middlewareMode: true, hmr: false, ws: false },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const rendered: [string, Prerendered][] = [];
+    for (const locale of LOCALES) {
+      // Each locale in fresh modules: the navigation stack and the styles' cache start empty.
+      server.moduleGraph.invalidateAll();
+      const module = (await server.ssrLoadModule('/src/prerender.tsx', { fixStacktrace: true })) as {
+        prerenderLanguageScreen: (locale: string) => Promise<Prerendered>;
+      };
+      rendered.push([locale, await module.prerenderLanguageScreen(locale)]);
+    }
+    return rendered;
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * The style tags of all locales' screens, in the form the app's styles cache and its global
+ * styles pick up when they start (each rule then counts as inserted): one tag per global
+ * rule, one tag of every class rule.
+ */
+function styleTags(rendered: Prerendered[]): string {
+  const key = rendered[0]!.key;
+  const classes = Object.assign({}, ...rendered.map((screen) => screen.classes)) as Record<string, string>;
+  const globals = Object.assign({}, ...rendered.map((screen) => screen.globals)) as Record<string, string>;
+  const tag = (name: string, ids: string[], css: string) =>
+    `<style data-emotion="${name} ${ids.join(' ')}">${css}</style>`;
+  return [
+    ...Object.entries(globals).map(([id, css]) => tag(`${key}-global`, [id], css)),
+    tag(key, Object.keys(classes), Object.values(classes).join('')),
+  ].join('\n    ');
+}
+
+export function prerenderFirstScreen(): Plugin {
+  let root = '';
+  return {
+    name: 'prerender-first-screen',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, context) {
+        if (!html.includes(MARK)) throw new Error(`index.html lacks the mark ${MARK}`);
+        const bundle = context.bundle ?? {};
+        // Asset addresses as the server render wrote them (/assets/...) to the built files.
+        const built = new Map<string, string>();
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset') continue;
+          for (const source of file.originalFileNames) built.set(`/${source}`, `./${file.fileName}`);
+        }
+        const withBuiltAssets = (text: string) =>
+          text.replace(
+            /\/assets\/[\w./-]+\.(png|jpg|svg|woff2)/g,
+            (address) => built.get(address) ?? address,
+          );
+        const rendered = await renderLocales(root);
+        // React's own preload of the logo is left out: the page's head asks for it already.
+        const withoutPreloads = (screen: string) => screen.replace(/^(<link rel="preload"[^>]*>)+/, '');
+        const templates = rendered
+          .map(
+            ([locale, { html: screen }]) =>
+              `<template id="first-screen-${locale}">${withBuiltAssets(withoutPreloads(screen))}</template>`,
+          )
+          .join('\n    ');
+        // The entry's stylesheet, written into the page; its addresses are relative to assets/.
+        let inlined = html;
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+          const link = new RegExp(`<link rel="stylesheet"[^>]*href="\\./${file.fileName}"[^>]*>`);
+          if (!link.test(inlined)) continue;
+          const css = String(file.source).replace(/url\(\.\//g, 'url(./assets/');
+          inlined = inlined.replace(link, () => `<style>${css}</style>`);
+        }
+        return inlined
+          .replace('</head>', () => `  ${styleTags(rendered.map(([, screen]) => screen))}\n  </head>`)
+          .replace(MARK, () => templates);
+      },
+    },
+  };
+}

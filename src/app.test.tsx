@@ -1,0 +1,114 @@
+import { act, screen as dom, within } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+import { fakeServerPerTest } from '../testing/fakeServer';
+import { routeNames } from '../testing/renderScreen';
+import { main, PRERENDERED } from './app';
+import { prerenderLanguageScreen } from './prerender';
+import { nav } from './utils/navigation/stack';
+import { setDeviceLocaleForTests } from './utils/platform/device';
+
+// The start: the first screen drawn without a progress indicator when the store answers,
+// the build's drawing of the language screen taken over as it is, the indicator kept up
+// when the store gives no answer.
+
+fakeServerPerTest((server) => server.useStandIn());
+
+let root: Root | undefined;
+let container: HTMLElement;
+
+beforeEach(() => {
+  container = document.createElement('div');
+  document.body.append(container);
+  setDeviceLocaleForTests('en-US');
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue('en-US');
+});
+
+afterEach(async () => {
+  await act(async () => root?.unmount());
+  root = undefined;
+  container.remove();
+});
+
+async function start(): Promise<void> {
+  await act(async () => {
+    root = await main(container);
+  });
+}
+
+/** Whether a progress indicator was ever in the page while `run` ran. */
+async function progressShownDuring(run: () => Promise<void>): Promise<boolean> {
+  let shown = false;
+  const observer = new MutationObserver(() => {
+    shown ||= container.querySelector('[role="progressbar"]') !== null;
+  });
+  observer.observe(container, { childList: true, subtree: true });
+  await run();
+  observer.disconnect();
+  return shown;
+}
+
+describe('the start', () => {
+  it('opens the language screen of a new customer, named "/", with no progress indicator first', async () => {
+    expect(await progressShownDuring(start)).toBe(false);
+    expect(routeNames()).toEqual(['FirstRoute']);
+    expect(nav.top?.name).toBe('/');
+    expect(within(container).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+  });
+
+  it('opens home straight away for a signed-in customer', async () => {
+    localStorage.setItem('CapacitorStorage.username', 'Salim Al Harthy');
+    localStorage.setItem('CapacitorStorage.userid', '1002');
+    expect(await progressShownDuring(start)).toBe(false);
+    expect(routeNames()).toEqual(['HomeScreen']);
+    expect(await within(container).findByText('Salim Al Harthy !')).toBeVisible();
+  });
+
+  it('takes over the language screen that the build drew, without drawing it again', async () => {
+    const { html } = await prerenderLanguageScreen('en-US');
+    // The build draws in a module instance of its own; here the stack's next route id is the one drawn.
+    const nextId = nav.top!.id + 1;
+    nav.clear();
+    container.innerHTML = html.replace(/data-route-id="\d+"/, `data-route-id="${nextId}"`);
+    container.setAttribute(PRERENDERED, 'en-US');
+    const welcome = within(container).getByText('Welcome');
+    const log = vi.spyOn(console, 'log');
+    const errors = vi.spyOn(console, 'error');
+
+    await start();
+
+    expect(within(container).getByText('Welcome')).toBe(welcome);
+    expect(container.hasAttribute(PRERENDERED)).toBe(false);
+    expect([log.mock.calls, errors.mock.calls]).toEqual([[], []]);
+    // Live: a tap is React's.
+    await act(async () => within(container).getByRole('radio', { name: 'اردو' }).click());
+    expect(await dom.findByRole('dialog')).toBeVisible();
+  });
+
+  it('draws afresh over a drawing made for another locale', async () => {
+    const { html } = await prerenderLanguageScreen('ar-OM');
+    nav.clear();
+    container.innerHTML = html;
+    container.setAttribute(PRERENDERED, 'ar-OM');
+    const drawn = container.firstElementChild;
+
+    await start();
+
+    expect(container.contains(drawn)).toBe(false);
+    expect(within(container).getByText('Welcome')).toBeVisible();
+  });
+
+  it('keeps the progress indicator up, reporting nothing, when the store cannot be opened', async () => {
+    const read = Storage.prototype.getItem;
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(function (this: Storage, key: string) {
+      if (key === 'CapacitorStorage.username') throw new Error('the store is unavailable');
+      return read.call(this, key);
+    });
+    const log = vi.spyOn(console, 'log');
+
+    await start();
+
+    expect(within(container).getByRole('progressbar')).toBeVisible();
+    expect(nav.depth).toBe(0);
+    expect(log).not.toHaveBeenCalled();
+  });
+});

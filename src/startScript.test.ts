@@ -1,0 +1,54 @@
+import { readFileSync } from 'node:fs';
+import { pickStartLocale, SUPPORTED_LOCALES } from './lang/i18n';
+
+// index.html's start script shows the build's drawing of the language screen before the
+// app's code runs. It must choose as the app does, or the app would draw the screen again.
+
+const page = readFileSync('index.html', 'utf8');
+const source = /<script>([\s\S]*?)<\/script>/.exec(page)![1]!;
+
+function runStartScript(): { root: HTMLElement; shown: string | null } {
+  document.body.innerHTML = `<div id="root"></div>${SUPPORTED_LOCALES.map(
+    (locale) => `<template id="first-screen-${locale}"><p>${locale}</p></template>`,
+  ).join('')}`;
+  new Function(source)();
+  const root = document.getElementById('root')!;
+  return { root, shown: root.getAttribute('data-prerendered') };
+}
+
+afterEach(() => {
+  document.body.innerHTML = '';
+  delete (window as { androidBridge?: unknown }).androidBridge;
+});
+
+describe("index.html's start script", () => {
+  it.each([
+    { remembered: null, device: 'en-US' },
+    { remembered: null, device: 'ar-OM' },
+    { remembered: null, device: 'ur_PK' },
+    { remembered: null, device: 'fr-FR' },
+    { remembered: null, device: 'en-GB' },
+    { remembered: null, device: 'ar' },
+    { remembered: 'en_US', device: 'ar-OM' },
+    { remembered: 'ar_OM', device: 'en-US' },
+    { remembered: 'xx', device: 'en-us' },
+  ])(
+    'shows the locale the app starts in: remembered $remembered, device $device',
+    async ({ remembered, device }) => {
+      if (remembered !== null) localStorage.setItem('CapacitorStorage.locale', remembered);
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(device);
+      const { root, shown } = runStartScript();
+      const expected = await pickStartLocale(device);
+      expect(shown).toBe(expected);
+      expect(root.textContent).toBe(expected);
+    },
+  );
+
+  it('shows nothing to a signed-in customer (home comes first) or inside the phone shells', () => {
+    localStorage.setItem('CapacitorStorage.username', '');
+    expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
+    localStorage.clear();
+    (window as { androidBridge?: unknown }).androidBridge = {};
+    expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
+  });
+});

@@ -1,0 +1,119 @@
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { logError } from './log';
+
+// Views that come with their own code (screens, dialogs, the banner), so the app's entry
+// holds only what its first screen draws. A view's module is normally loaded ahead of its
+// first use (`preload`, while the page is idle), so it is drawn at once; a view used before
+// its code arrived shows its fallback until then.
+
+export interface Preloadable {
+  /** Loads the view's module; resolves once it can be drawn without waiting. */
+  preload(): Promise<void>;
+  readonly loaded: boolean;
+}
+
+export type LazyView<P extends object> = ComponentType<P> & Preloadable;
+
+const everyView: Preloadable[] = [];
+
+/** A view loaded on demand, under the name of its component. */
+export function lazyView<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyView<P> {
+  let component: ComponentType<P> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
+  const fetchModule = (): Promise<ComponentType<P>> => {
+    loading ??= load().then(
+      (loaded) => {
+        if (!loaded) throw new Error(`${name}: its module has no such component`);
+        return (component = loaded);
+      },
+      (error: unknown) => {
+        // A failed fetch (no network) is tried again by the next use.
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Waiting = lazy(async () => ({ default: await fetchModule() }));
+  function View(props: P) {
+    // Chosen once per mount: a view that started waiting keeps its place in the tree.
+    const [Loaded] = useState(() => component);
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <Suspense fallback={fallback}>
+        <Waiting {...props} />
+      </Suspense>
+    );
+  }
+  const view = Object.defineProperties(View, {
+    name: { value: name },
+    preload: { value: () => fetchModule().then(() => undefined) },
+    loaded: { get: () => component !== undefined },
+  }) as LazyView<P>;
+  everyView.push(view);
+  return view;
+}
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+};
+
+/** Runs when the page has nothing else to do (soon, where the platform can't tell). */
+function whenIdle(run: () => void): void {
+  const idle = (window as IdleWindow).requestIdleCallback;
+  if (idle) idle(run, { timeout: 2000 });
+  else setTimeout(run, 200);
+}
+
+/** Loads the views' code one after another, each when the page is idle; a failure is logged. */
+export function preloadWhenIdle(views: readonly Preloadable[]): void {
+  // Nothing to load ahead when the build draws the first screen on the server.
+  if (typeof window === 'undefined') return;
+  const waiting = views.filter((view) => !view.loaded);
+  const next = (): void => {
+    const view = waiting.shift();
+    if (!view) return;
+    whenIdle(
+      () =>
+        void view.preload().then(next, (error: unknown) => {
+          logError(error);
+          next();
+        }),
+    );
+  };
+  next();
+}
+
+/** Loads every lazy view there is, those declared by the modules it loads too. For tests. */
+export async function preloadEveryView(): Promise<void> {
+  while (everyView.some((view) => !view.loaded)) await Promise.all(everyView.map((view) => view.preload()));
+}
+
+/** A module loaded on demand (code behind a later step), preloadable like a view. */
+export function lazyModule<M>(load: () => Promise<M>): Preloadable & { get(): Promise<M> } {
+  let module: M | undefined;
+  let loading: Promise<M> | undefined;
+  const get = (): Promise<M> => {
+    loading ??= load().then(
+      (loaded) => (module = loaded),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const preloadable = {
+    get,
+    preload: () => get().then(() => undefined),
+    get loaded() {
+      return module !== undefined;
+    },
+  };
+  everyView.push(preloadable);
+  return preloadable;
+}
