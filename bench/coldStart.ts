@@ -42,12 +42,14 @@ export async function coldStart(
   });
   const { page } = run;
   try {
+    // Nothing is asked of the page until it has drawn: a call into it is script it must run.
+    const told = (what: string) =>
+      page.waitForEvent('console', { predicate: (message) => message.text() === what, timeout: 30_000 });
+    const painted = told('bench:painted');
+    const live = options.liveText ? told('bench:live') : undefined;
     await page.goto(options.path, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench.textPainted !== undefined, undefined, {
-      timeout: 30_000,
-    });
-    if (options.liveText)
-      await page.waitForFunction(() => window.__bench.liveAt !== undefined, undefined, { timeout: 30_000 });
+    await painted;
+    await live;
     await quietNetwork(page, options.quietMs ?? 1500);
     return await page.evaluate(() => ({
       textPainted: window.__bench.textPainted!,

@@ -47,8 +47,11 @@
   }).observe(document, { childList: true, subtree: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier === 'bench-text' && probe.textPainted === undefined)
+      if (entry.identifier === 'bench-text' && probe.textPainted === undefined) {
         probe.textPainted = entry.renderTime || entry.startTime;
+        // Told through the console, so the bench need not call into the page while it starts.
+        console.debug('bench:painted');
+      }
     }
   }).observe({ type: 'element', buffered: true });
 
@@ -93,8 +96,9 @@
   const liveText = window.__benchLive;
   if (liveText !== null) {
     const check = () => {
-      if (probe.live(liveText)) probe.liveAt = performance.now();
-      else requestAnimationFrame(check);
+      if (!probe.live(liveText)) return void requestAnimationFrame(check);
+      probe.liveAt = performance.now();
+      console.debug('bench:live');
     };
     requestAnimationFrame(check);
   }

@@ -70,7 +70,11 @@ describe('the build', () => {
     expect(page).toContain('<template id="first-screen-ur-PK">');
     expect(page).toMatch(/<style data-emotion="mui [^"]+">/);
     expect(page).toMatch(/<style data-emotion="mui-global [^"]+">/);
-    // No stylesheet to wait for before the first paint.
+    // No stylesheet to wait for before the first paint, and the entry fetched at once but run after it.
     expect(page).not.toMatch(/<link rel="stylesheet"/);
+    const entry = manifest[entryKey(manifest)]!.file;
+    expect(page).toContain(`<link rel="modulepreload" crossorigin href="./${entry}">`);
+    expect(page).toContain(`import("./${entry}")`);
+    expect(page).not.toContain('<script type="module"');
   });
 });

@@ -6,7 +6,7 @@ import type { Prerendered } from '../src/prerender';
 // the app's own components on the server (src/prerender.tsx): a template per locale that
 // the page's start script shows before the app's code has run, and the styles it needs in
 // the head. The entry's own small stylesheet is written into the page too, so the first
-// paint waits for no file but the fonts and the logo.
+// paint waits for no file but the fonts and the logo, and the entry runs after that paint.
 
 const LOCALES = ['en-US', 'ar-OM', 'ur-PK'] as const;
 const MARK = '<!-- first screens -->';
@@ -55,6 +55,53 @@ function styleTags(rendered: Prerendered[]): string {
   ].join('\n    ');
 }
 
+/**
+ * The entry is fetched at once but run only after the page has painted: evaluating it is a
+ * long task, and nothing can be drawn meanwhile. With the language screen drawn it waits
+ * until that screen is painted in its fonts (at most a second), so the customer does not
+ * look at fallback letters for that long. A page opened in the background paints nothing,
+ * so there the app starts at once (or when it shows).
+ */
+const FONTS_WAIT_MS = 1000;
+
+function startAfterFirstPaint(html: string): string {
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+  if (!entry) throw new Error("index.html's built entry script was not found");
+  const start = `
+      (function () {
+        var started = false;
+        var start = function () {
+          if (started) return;
+          started = true;
+          import(${JSON.stringify(entry[1])});
+        };
+        var afterFrame = function (run) {
+          requestAnimationFrame(function () {
+            setTimeout(run, 0);
+          });
+        };
+        if (document.visibilityState === 'hidden') return start();
+        document.addEventListener('visibilitychange', start, { once: true });
+        if (!document.getElementById('root').hasAttribute('data-prerendered')) return afterFrame(start);
+        afterFrame(function () {
+          var fonts = document.fonts ? document.fonts.ready : Promise.resolve();
+          var late = new Promise(function (resolve) {
+            setTimeout(resolve, ${FONTS_WAIT_MS});
+          });
+          Promise.race([fonts, late]).then(function () {
+            afterFrame(start);
+          });
+        });
+      })();
+    </script>`;
+  // In the script that shows the drawn screen, right after it: one script to compile.
+  const startScript = /(<script>[^<]*first-screen-[^<]*?)\s*<\/script>/.exec(html);
+  if (!startScript) throw new Error("index.html's start script was not found");
+  return html
+    .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+    .replace(startScript[0], () => startScript[1] + start);
+}
+
 export function prerenderFirstScreen(): Plugin {
   let root = '';
   return {
@@ -97,7 +144,7 @@ export function prerenderFirstScreen(): Plugin {
           const css = String(file.source).replace(/url\(\.\//g, 'url(./assets/');
           inlined = inlined.replace(link, () => `<style>${css}</style>`);
         }
-        return inlined
+        return startAfterFirstPaint(inlined)
           .replace('</head>', () => `  ${styleTags(rendered.map(([, screen]) => screen))}\n  </head>`)
           .replace(MARK, () => templates);
       },

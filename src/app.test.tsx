@@ -53,6 +53,9 @@ describe('the start', () => {
     expect(routeNames()).toEqual(['FirstRoute']);
     expect(nav.top?.name).toBe('/');
     expect(within(container).getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
+    // Nothing opened it: it shows without the entrance slide, and takes taps at once.
+    expect(container.querySelector('.nav-route')).toHaveClass('nav-still');
+    expect(container.querySelector<HTMLElement>('.nav-entrance-shield')!.hidden).toBe(true);
   });
 
   it('opens home straight away for a signed-in customer', async () => {

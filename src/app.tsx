@@ -80,10 +80,13 @@ export interface FirstScreen {
  */
 async function chooseFirstScreen(): Promise<FirstScreen> {
   if (await showLoginPage())
-    return { route: { ...screen('FirstRoute', { language: 'en' }), name: '/' }, languageScreen: true };
+    return { route: firstRoute(screen('FirstRoute', { language: 'en' })), languageScreen: true };
   await preloadScreen('HomeScreen').catch(logError);
-  return { route: { ...screen('HomeScreen', {}), name: '/' }, languageScreen: false };
+  return { route: firstRoute(screen('HomeScreen', {})), languageScreen: false };
 }
+
+/** The first screen shows as a page does when it opens: no slide, as nothing opened it. */
+export const firstRoute = (spec: RouteSpec): RouteSpec => ({ ...spec, name: '/', still: true });
 
 /** The whole app; the build draws the same tree for the language screen into index.html. */
 export function appTree(firstScreen: Promise<FirstScreen>): ReactNode {

@@ -1,5 +1,5 @@
 import { renderToString } from 'react-dom/server';
-import { appTree, type FirstScreen } from './app';
+import { appTree, firstRoute, type FirstScreen } from './app';
 import { startLocalisation, type AppLocale } from './lang/i18n';
 import { ltrCache } from './lang/ltrCache';
 import { bindAppScreens } from './screens';
@@ -23,7 +23,7 @@ export async function prerenderLanguageScreen(locale: AppLocale): Promise<Preren
   await startLocalisation(locale);
   bindAppScreens();
   const first: FirstScreen = {
-    route: { ...screen('FirstRoute', { language: 'en' }), name: '/' },
+    route: firstRoute(screen('FirstRoute', { language: 'en' })),
     languageScreen: true,
   };
   void nav.push(first.route);

@@ -43,13 +43,13 @@ export function NavHost() {
 
 function Route({ route, index, hidden }: { route: RouteEntry; index: number; hidden: boolean }) {
   const frame = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => beginEntrance(route.id, frame.current), [route.id]);
+  useLayoutEffect(() => (route.still ? undefined : beginEntrance(route.id, frame.current)), [route]);
   const content = <RouteContext.Provider value={route.handle}>{route.element}</RouteContext.Provider>;
   if (route.kind === 'modal') return content;
   return (
     <div
       ref={frame}
-      className={`nav-route nav-${route.kind}`}
+      className={`nav-route nav-${route.kind}${route.still ? ' nav-still' : ''}`}
       style={{ visibility: hidden ? 'hidden' : 'visible', zIndex: index + 1 }}
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}

@@ -11,6 +11,8 @@ export interface RouteSpec {
   build: () => ReactElement;
   kind?: RouteKind;
   name?: string;
+  /** Shown as it is, without an entrance: the first screen of a start, which nothing opened. */
+  still?: boolean;
 }
 
 export interface RouteHandle {
@@ -33,6 +35,7 @@ export interface RouteEntry {
   readonly name: string | undefined;
   readonly element: ReactElement;
   readonly handle: RouteHandle;
+  readonly still: boolean;
   refuseBack: boolean;
   complete(value: unknown): void;
 }
@@ -97,6 +100,7 @@ export class Navigator {
       name: spec.name,
       element: spec.build(),
       handle,
+      still: spec.still ?? false,
       refuseBack: false,
       complete,
     };
