@@ -59,4 +59,15 @@ describe("the benchmark's trace reading", () => {
     ]);
     expect(timing).toEqual({ wallMs: 60, scriptMs: 32, renderMs: 7 });
   });
+
+  it('counts style and layout that script forces as rendering', () => {
+    const timing = pushTiming([
+      event('EventDispatch', 0, 10_000, { args: { data: { type: 'pointerdown' } } }),
+      event('UpdateLayoutTree', 2_000, 3_000), // forced by the handler
+      event('FunctionCall', 20_000, 10_000),
+      event('Layout', 22_000, 4_000), // forced by the call
+      { ...event('bench-frame', 40_000, 0), ph: 'I', cat: 'blink.user_timing' },
+    ]);
+    expect(timing).toEqual({ wallMs: 40, scriptMs: 13, renderMs: 7 });
+  });
 });

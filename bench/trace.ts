@@ -98,9 +98,12 @@ export function pushTiming(events: TraceEvent[]): PushTiming {
   const { pid, tid } = tap;
   const from = tap.ts;
   const to = mark.ts;
+  const script = spansOf(sorted, SCRIPT, pid, tid);
+  const render = spansOf(sorted, RENDER, pid, tid);
   return {
     wallMs: (to - from) / 1000,
-    scriptMs: unionLength(spansOf(sorted, SCRIPT, pid, tid), from, to) / 1000,
-    renderMs: unionLength(spansOf(sorted, RENDER, pid, tid), from, to) / 1000,
+    // As DevTools does: style and layout that script forces count as rendering, not script.
+    scriptMs: (unionLength([...script, ...render], from, to) - unionLength(render, from, to)) / 1000,
+    renderMs: unionLength(render, from, to) / 1000,
   };
 }

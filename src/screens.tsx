@@ -4,6 +4,7 @@ import { bindScreens, type ScreenName } from './utils/navigation/stack';
 import { lazyView, preloadWhenIdle, type Preloadable } from './utils/lazyView';
 import { FirstRoute } from './firstroute';
 import { ratingDialogs } from './Home/ratingPrompt';
+import { dateTexts } from './lang/langutil';
 
 // Every screen by name. Shared code opens screens through this table (see `screen()`),
 // so the navigation helpers never import a screen themselves.
@@ -123,7 +124,7 @@ const NEXT: Partial<Record<ScreenName, Preloadable[]>> = {
     ...MENU,
   ],
   Mapview: [NewOrderScreen, Sellback, HomeScreen],
-  NewOrderScreen: [Payment, Confirm, Mapview],
+  NewOrderScreen: [dateTexts, Payment, Confirm, Mapview],
   Payment: [Confirm, Thawani],
   Confirm: [Thawani, HomeScreen],
   Thawani: [HomeScreen],

@@ -33,19 +33,43 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 // Gregorian whatever calendar the device's locale would choose (Hijri for ar-SA, Buddhist
 // for th-TH), with that locale's month names and digits.
-function displayDate(instant: Date): string {
-  const options: Intl.DateTimeFormatOptions = {
-    calendar: 'gregory',
-    year: 'numeric',
-    month: 'long',
-    day: 'numeric',
-  };
-  try {
-    return new Intl.DateTimeFormat(getDeviceLocale(), options).format(instant);
-  } catch {
-    return new Intl.DateTimeFormat('en-US', options).format(instant);
+const DATE_OPTIONS: Intl.DateTimeFormatOptions = {
+  calendar: 'gregory',
+  year: 'numeric',
+  month: 'long',
+  day: 'numeric',
+};
+
+// Making a formatter loads the locale's calendar data, over 100 ms on a slow phone: one is
+// made per device locale, ahead of the tap where possible (see `dateTexts`).
+let formatter: { locale: string; format: Intl.DateTimeFormat } | undefined;
+
+function dateFormat(): Intl.DateTimeFormat {
+  const locale = getDeviceLocale();
+  if (formatter?.locale !== locale) {
+    let format: Intl.DateTimeFormat;
+    try {
+      format = new Intl.DateTimeFormat(locale, DATE_OPTIONS);
+    } catch {
+      format = new Intl.DateTimeFormat('en-US', DATE_OPTIONS);
+    }
+    formatter = { locale, format };
   }
+  return formatter.format;
 }
+
+const displayDate = (instant: Date): string => dateFormat().format(instant);
+
+/** The date texts' formatter, made while a screen that shows them is idle. */
+export const dateTexts = {
+  preload(): Promise<void> {
+    dateFormat();
+    return Promise.resolve();
+  },
+  get loaded(): boolean {
+    return formatter?.locale === getDeviceLocale();
+  },
+};
 
 // The server reads this date as a machine value: Gregorian, ASCII digits, whatever the
 // device's locale would write.

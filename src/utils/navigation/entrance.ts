@@ -48,11 +48,20 @@ export function beginEntrance(id: number, element: Element | null): () => void {
   };
   const cap = setTimeout(end, ENTRANCE_MAX_MS);
   const minimum = new Promise<void>((resolve) => setTimeout(resolve, ENTRANCE_MIN_MS));
-  // jsdom has no animations at all; a cancelled animation counts as ended.
-  const animations = element?.getAnimations?.() ?? [];
-  void Promise.all([
-    minimum,
-    ...animations.map((animation) => animation.finished.catch(() => undefined)),
-  ]).then(end);
+  // Asked once the route's first frame is drawn: asked at once, the page would compute the
+  // new route's styles then and there, in the middle of the push.
+  const animations = afterNextFrame().then(() =>
+    // jsdom has no animations at all; a cancelled animation counts as ended.
+    Promise.all((element?.getAnimations?.() ?? []).map((animation) => animation.finished.catch(() => undefined))),
+  );
+  void Promise.all([minimum, animations]).then(end);
   return end;
+}
+
+/** Resolves after the next frame has been drawn (at once where nothing draws frames). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') return resolve();
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
