@@ -52,7 +52,9 @@ export function beginEntrance(id: number, element: Element | null): () => void {
   // new route's styles then and there, in the middle of the push.
   const animations = afterNextFrame().then(() =>
     // jsdom has no animations at all; a cancelled animation counts as ended.
-    Promise.all((element?.getAnimations?.() ?? []).map((animation) => animation.finished.catch(() => undefined))),
+    Promise.all(
+      (element?.getAnimations?.() ?? []).map((animation) => animation.finished.catch(() => undefined)),
+    ),
   );
   void Promise.all([minimum, animations]).then(end);
   return end;
