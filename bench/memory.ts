@@ -11,6 +11,10 @@ import { homeSettled, orderRoad, quietNetwork, SALIM, texts, topRoute } from './
 
 export interface Keeps {
   heapMB: number;
+  /** Of the heap, what the snapshot finds in the page's own values (objects, closures, arrays, strings). */
+  objectsMB: number;
+  /** Of the heap, compiled code (bytecode, optimised code, feedback): it grows as more functions get hot. */
+  codeMB: number;
   nodes: number;
   listeners: number;
   detachedNodes: number;
@@ -19,7 +23,28 @@ export interface Keeps {
   routes: number;
 }
 
-async function snapshotDetached(cdp: CDPSession): Promise<number> {
+// The snapshot's node types that are the page's own values, apart from compiled code and
+// the engine's and the browser's own records (shapes, natives, hidden internals).
+const VALUE_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'symbol',
+  'bigint',
+]);
+
+interface SnapshotSummary {
+  detachedNodes: number;
+  objectsMB: number;
+  codeMB: number;
+}
+
+async function snapshotSummary(cdp: CDPSession): Promise<SnapshotSummary> {
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => void chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -31,15 +56,25 @@ async function snapshotDetached(cdp: CDPSession): Promise<number> {
     strings: string[];
   };
   const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
   const width = fields.length;
   const detachedness = fields.indexOf('detachedness');
   const nameField = fields.indexOf('name');
-  let detached = 0;
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  let detachedNodes = 0;
+  let objects = 0;
+  let code = 0;
   for (let i = 0; i < snapshot.nodes.length; i += width) {
     const name = snapshot.strings[snapshot.nodes[i + nameField]!] ?? '';
-    if (detachedness >= 0 ? snapshot.nodes[i + detachedness] === 2 : name.startsWith('Detached ')) detached++;
+    if (detachedness >= 0 ? snapshot.nodes[i + detachedness] === 2 : name.startsWith('Detached '))
+      detachedNodes++;
+    const type = types[snapshot.nodes[i + typeField]!]!;
+    const size = snapshot.nodes[i + sizeField]!;
+    if (type === 'code') code += size;
+    else if (VALUE_TYPES.has(type)) objects += size;
   }
-  return detached;
+  return { detachedNodes, objectsMB: objects / 1e6, codeMB: code / 1e6 };
 }
 
 export async function measureKeeps(page: Page, cdp: CDPSession): Promise<Keeps> {
@@ -48,13 +83,15 @@ export async function measureKeeps(page: Page, cdp: CDPSession): Promise<Keeps> 
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const counters = await cdp.send('Memory.getDOMCounters');
-  const detachedNodes = await snapshotDetached(cdp);
+  const { detachedNodes, objectsMB, codeMB } = await snapshotSummary(cdp);
   const { timeouts, intervals, routes } = await page.evaluate(() => ({
     ...window.__bench.timers(),
     routes: document.querySelectorAll('[data-route-id]').length,
   }));
   return {
     heapMB: usedSize / 1e6,
+    objectsMB,
+    codeMB,
     nodes: counters.nodes,
     listeners: counters.jsEventListeners,
     detachedNodes,

@@ -169,6 +169,8 @@ async function memory(browser: Browser, url: string): Promise<void> {
   row(
     'moment',
     'JS heap',
+    'of it: values',
+    'compiled code',
     'DOM nodes',
     'listeners',
     'detached nodes',
@@ -179,6 +181,8 @@ async function memory(browser: Browser, url: string): Promise<void> {
     row(
       label,
       `${keeps.heapMB.toFixed(2)} MB`,
+      `${keeps.objectsMB.toFixed(2)} MB`,
+      `${keeps.codeMB.toFixed(2)} MB`,
       String(keeps.nodes),
       String(keeps.listeners),
       String(keeps.detachedNodes),

@@ -8,7 +8,8 @@ import { chunkOf, entryKey, readManifest, staticFiles, totalGzip, type Manifest 
 
 // What a start downloads, from a fresh build's manifest: the first screen (a new customer's
 // language screen) and a signed-in start (home) within their budgets, every other screen in
-// code of its own, and the language screen drawn into the page.
+// code of its own, home's code asked for by the page itself on a signed-in start, and the
+// language screen drawn into the page.
 
 const run = promisify(execFile);
 const VITE = path.resolve('node_modules/vite/bin/vite.js');
@@ -56,6 +57,18 @@ describe('the build', () => {
       expect(manifest[screen]?.isDynamicEntry, screen).toBe(true);
       expect(inEntry.has(screen), screen).toBe(false);
     }
+  });
+
+  it("fetches a signed-in start's home code with the entry, not after the entry has run", () => {
+    const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const listed = /getItem\('CapacitorStorage\.username'\) !== null\)\s*(\[[^\]]*\])/.exec(page);
+    const preloaded = JSON.parse(listed![1]!) as string[];
+    const entry = new Set(staticFiles(manifest, entryKey(manifest)));
+    const home = staticFiles(manifest, chunkOf(manifest, 'src/Home/home.tsx')!).filter(
+      (file) => file.endsWith('.js') && !entry.has(file),
+    );
+    expect(home.length).toBeGreaterThan(0);
+    expect(preloaded.map((href) => href.replace(/^\.\//, '')).sort()).toEqual(home.sort());
   });
 
   it("draws a new customer's language screen into the page for each locale, styles in the head", () => {

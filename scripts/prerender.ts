@@ -1,4 +1,4 @@
-import { createServer, type Plugin, type ViteDevServer } from 'vite';
+import { createServer, type Plugin, type Rolldown, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
 import type { Prerendered } from '../src/prerender';
 
@@ -64,10 +64,25 @@ function styleTags(rendered: Prerendered[]): string {
  */
 const FONTS_WAIT_MS = 1000;
 
-function startAfterFirstPaint(html: string): string {
+function startAfterFirstPaint(html: string, homeFiles: readonly string[]): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
   if (!entry) throw new Error("index.html's built entry script was not found");
   const start = `
+      (function () {
+        // A signed-in start draws home: its code is fetched with the entry's, not after it has run.
+        try {
+          if (localStorage.getItem('CapacitorStorage.username') !== null)
+            ${JSON.stringify(homeFiles)}.forEach(function (href) {
+              var link = document.createElement('link');
+              link.rel = 'modulepreload';
+              link.crossOrigin = '';
+              link.href = href;
+              document.head.appendChild(link);
+            });
+        } catch (error) {
+          // No storage to read: home's code comes when the app asks for it.
+        }
+      })();
       (function () {
         var started = false;
         var start = function () {
@@ -100,6 +115,26 @@ function startAfterFirstPaint(html: string): string {
   return html
     .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
     .replace(startScript[0], () => startScript[1] + start);
+}
+
+/**
+ * The home screen's chunk and the chunks it imports, less those the entry brings: what a
+ * signed-in start fetches before it can draw home.
+ */
+function homeChunks(bundle: Rolldown.OutputBundle): string[] {
+  const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const withImports = (chunk: Rolldown.OutputChunk, into = new Set<string>()): Set<string> => {
+    if (into.has(chunk.fileName)) return into;
+    into.add(chunk.fileName);
+    for (const name of chunk.imports) withImports(byName.get(name)!, into);
+    return into;
+  };
+  const home = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/Home/home.tsx'));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!home || !entry) throw new Error("the build has no home screen's chunk or no entry");
+  const inEntry = withImports(entry);
+  return [...withImports(home)].filter((file) => !inEntry.has(file)).map((file) => `./${file}`);
 }
 
 export function prerenderFirstScreen(): Plugin {
@@ -144,7 +179,7 @@ export function prerenderFirstScreen(): Plugin {
           const css = String(file.source).replace(/url\(\.\//g, 'url(./assets/');
           inlined = inlined.replace(link, () => `<style>${css}</style>`);
         }
-        return startAfterFirstPaint(inlined)
+        return startAfterFirstPaint(inlined, homeChunks(bundle))
           .replace('</head>', () => `  ${styleTags(rendered.map(([, screen]) => screen))}\n  </head>`)
           .replace(MARK, () => templates);
       },

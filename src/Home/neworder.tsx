@@ -7,7 +7,7 @@ import { SpeechBubble } from '../Model/widgets/speechBubble';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
-import { LineList, OrderFormPage, PlaceRow, slide, TimeRow } from './orderFormView';
+import { LineList, OrderFormPage, PlaceRow, TimeRow } from './orderFormView';
 import {
   addCylinder,
   confirmLocationChange,
@@ -72,7 +72,7 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
         onRemove={(line) => update((s) => removeCylinder(s, line.ID, letter))}
         onAdd={(line) => update((s) => addCylinder(s, line.ID, letter))}
         cardSx={{ width: '95vw', mx: 'auto', mt: 1 }}
-        listSx={{ animation: state.selectedTab === 1 ? slide(slideInFromLeft, openedAt) : undefined }}
+        listSlide={state.selectedTab === 1 ? { slide: slideInFromLeft, openedAt } : undefined}
       />
 
       <TimeRow

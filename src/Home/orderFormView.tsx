@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+import { Box, ButtonBase, IconButton, Typography, type BoxProps } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import AlarmIcon from '@mui/icons-material/Alarm';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
@@ -24,12 +24,29 @@ export const slideInFromRight = keyframes`from { transform: translateX(100%); } 
 
 /**
  * The slides of a form run on one clock started when the screen opens: a part shown later
- * joins the slide where it stands by then, and after the first second shows at rest.
+ * joins the slide where it stands by then, and after the first second shows at rest. Where
+ * it stands is read once, when the part mounts, so a redraw neither jumps nor restarts it;
+ * and that moment goes into the part's own style, not into a class, so each opening does
+ * not leave one more rule in the page's styles.
  */
-export function slide(name: Keyframes, openedAt: number) {
-  const elapsed = Date.now() - openedAt;
+export function slideAt(name: Keyframes, openedAt: number, now: number) {
+  const elapsed = now - openedAt;
   if (elapsed >= SLIDE_MS) return undefined;
-  return `${name} ${SLIDE_MS}ms ${EASE_IN_CUBIC} ${-elapsed}ms both`;
+  return {
+    sx: { animation: `${name} ${SLIDE_MS}ms ${EASE_IN_CUBIC} both` },
+    style: { animationDelay: `${-elapsed}ms` },
+  };
+}
+
+/** A box that slides in on its form's clock (`slideAt`); with no slide, a plain box. */
+export function SlideBox({
+  slide,
+  openedAt,
+  sx,
+  ...rest
+}: BoxProps & { slide?: Keyframes; openedAt: number }) {
+  const [motion] = useState(() => (slide ? slideAt(slide, openedAt, Date.now()) : undefined));
+  return <Box {...rest} sx={{ ...sx, ...motion?.sx }} style={motion?.style} />;
 }
 
 /**
@@ -74,18 +91,15 @@ export function OrderFormPage({
             overflowX: 'hidden',
           }}
         >
-          <Box
+          <SlideBox
             data-testid="order-upper"
-            sx={{
-              height: '60vh',
-              flexShrink: 0,
-              overflowY: 'auto',
-              animation: slide(slideInFromRight, openedAt),
-            }}
+            slide={slideInFromRight}
+            openedAt={openedAt}
+            sx={{ height: '60vh', flexShrink: 0, overflowY: 'auto' }}
           >
             {upper}
             <Box sx={{ height: 'calc(100vh / 12)' }} />
-          </Box>
+          </SlideBox>
           <BottomArea>
             <BottomPanel sx={{ pb: 2 }}>
               {aboveTotal}
@@ -121,7 +135,7 @@ function Card({ children, sx }: { children: ReactNode; sx?: object }) {
 
 /**
  * The card of cylinder lines, one row each in list order, with their minus and plus
- * controls; `listSx` styles the list inside the card (a slide of its own).
+ * controls; `listSlide` slides the list inside the card on the form's clock (`slideAt`).
  */
 export function LineList({
   label,
@@ -131,7 +145,7 @@ export function LineList({
   onAdd,
   onRemove,
   cardSx,
-  listSx,
+  listSlide,
 }: {
   label: string;
   lines: CylinderLine[];
@@ -140,11 +154,11 @@ export function LineList({
   onAdd: (line: CylinderLine) => void;
   onRemove: (line: CylinderLine) => void;
   cardSx: object;
-  listSx?: object;
+  listSlide?: { slide: Keyframes; openedAt: number };
 }) {
   return (
     <Card sx={cardSx}>
-      <Box role="list" aria-label={label} sx={listSx}>
+      <SlideBox role="list" aria-label={label} slide={listSlide?.slide} openedAt={listSlide?.openedAt ?? 0}>
         {lines.map((line) => (
           <LineRow
             key={line.ID}
@@ -155,7 +169,7 @@ export function LineList({
             onAdd={() => onAdd(line)}
           />
         ))}
-      </Box>
+      </SlideBox>
     </Card>
   );
 }

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { logError } from './log';
 
 // Views that come with their own code (screens, dialogs, the banner), so the app's entry
@@ -16,12 +16,8 @@ export type LazyView<P extends object> = ComponentType<P> & Preloadable;
 
 const everyView: Preloadable[] = [];
 
-/** A view loaded on demand, under the name of its component. */
-export function lazyView<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-  fallback: ReactNode = null,
-): LazyView<P> {
+/** Loads a view's module once at a time; a failed fetch (no network) is tried again by the next use. */
+function viewLoader<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
   let component: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchModule = (): Promise<ComponentType<P>> => {
@@ -31,17 +27,40 @@ export function lazyView<P extends object>(
         return (component = loaded);
       },
       (error: unknown) => {
-        // A failed fetch (no network) is tried again by the next use.
         loading = undefined;
         throw error;
       },
     );
     return loading;
   };
-  const Waiting = lazy(async () => ({ default: await fetchModule() }));
+  return { fetchModule, current: () => component };
+}
+
+function asPreloadable<P extends object>(
+  name: string,
+  View: ComponentType<P>,
+  { fetchModule, current }: ReturnType<typeof viewLoader<P>>,
+): LazyView<P> {
+  const view = Object.defineProperties(View, {
+    name: { value: name },
+    preload: { value: () => fetchModule().then(() => undefined) },
+    loaded: { get: () => current() !== undefined },
+  }) as LazyView<P>;
+  everyView.push(view);
+  return view;
+}
+
+/** A view loaded on demand, under the name of its component. */
+export function lazyView<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = null,
+): LazyView<P> {
+  const loader = viewLoader(name, load);
+  const Waiting = lazy(async () => ({ default: await loader.fetchModule() }));
   function View(props: P) {
     // Chosen once per mount: a view that started waiting keeps its place in the tree.
-    const [Loaded] = useState(() => component);
+    const [Loaded] = useState(loader.current);
     if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={fallback}>
@@ -49,13 +68,36 @@ export function lazyView<P extends object>(
       </Suspense>
     );
   }
-  const view = Object.defineProperties(View, {
-    name: { value: name },
-    preload: { value: () => fetchModule().then(() => undefined) },
-    loaded: { get: () => component !== undefined },
-  }) as LazyView<P>;
-  everyView.push(view);
-  return view;
+  return asPreloadable(name, View, loader);
+}
+
+/**
+ * A view that the screen around it is drawn without (the side menu's drawer, closed at
+ * first): until its code has come it draws nothing, and it asks for that code only once the
+ * screen has been drawn and the page is idle, so the first frame never waits on it.
+ */
+export function viewAfterDraw<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+): LazyView<P> {
+  const loader = viewLoader(name, load);
+  function View(props: P) {
+    const [Loaded, setLoaded] = useState(loader.current);
+    useEffect(() => {
+      if (Loaded) return;
+      let mounted = true;
+      whenIdle(() => {
+        loader.fetchModule().then((component) => {
+          if (mounted) setLoaded(() => component);
+        }, logError);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : null;
+  }
+  return asPreloadable(name, View, loader);
 }
 
 type IdleWindow = Window & {

@@ -16,9 +16,11 @@ function useSystemBack(): void {
       return () => void listener.then((handle) => handle.remove());
     }
     // In a browser one spare history entry is kept, so the back button lands here
-    // instead of leaving the app; it is put back after every back request.
+    // instead of leaving the app; it is put back after every back request. The page's start
+    // script puts it in already when it shows the screen the build drew (index.html).
     const guard = { appGuard: true };
-    window.history.pushState(guard, '');
+    if (!(window.history.state as Partial<typeof guard> | null)?.appGuard)
+      window.history.pushState(guard, '');
     const onPopState = (): void => {
       nav.systemBack();
       window.history.pushState(guard, '');
