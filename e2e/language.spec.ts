@@ -60,8 +60,6 @@ test('the browser back button does not leave the language screen', async ({ page
   void standIn;
   await page.goto('/');
   await expect(page.getByText(en.welcome)).toBeVisible();
-  // The build draws this screen before the app's code runs; the back guard comes with the app.
-  await page.waitForFunction(() => window.history.state !== null);
   await page.goBack();
   await expect(page.getByText(en.welcome)).toBeVisible();
 });
