@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { DEBIAN_CHROMIUM, findChromium, lookAround } from './scripts/chromium';
+import { DEBIAN_CHROMIUM, QUIET_CHROMIUM_ARGS, findChromium, lookAround } from './scripts/chromium';
 
 // End-to-end roads in Debian's Chromium (never a downloaded browser) against the local
 // stand-in, which serves the built app and answers the mobile API on one port per run.
@@ -27,14 +27,7 @@ export default defineConfig({
     launchOptions: {
       // The program `npm run test:e2e` made sure of first (scripts/ensure-chromium.ts).
       executablePath: findChromium(lookAround()) ?? DEBIAN_CHROMIUM,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: QUIET_CHROMIUM_ARGS,
     },
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

@@ -7,6 +7,7 @@ import {
   type CDPSession,
   type Page,
 } from 'playwright-core';
+import { QUIET_CHROMIUM_ARGS } from '../scripts/chromium';
 
 // Debian's Chromium at a phone's size, a new context (empty cache and storage) per run, the
 // CPU slowed four times through the DevTools protocol, and a small probe in every page.
@@ -20,15 +21,7 @@ export const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
 export function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
+    args: [...QUIET_CHROMIUM_ARGS, '--enable-precise-memory-info'],
   });
 }
 

@@ -1,5 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { openPage } from './browser';
+import { quietNetwork } from './roads';
 
 // One cold start: a new context (nothing cached, nothing stored), the CPU slowed, and the
 // page opened at `path`. It times the first paint of the watched text and, for the app,
@@ -63,16 +64,5 @@ export async function coldStart(
     }));
   } finally {
     await run.close();
-  }
-}
-
-/** Waits until no resource has started for `quietMs`. */
-async function quietNetwork(page: import('playwright-core').Page, quietMs: number): Promise<void> {
-  let count = -1;
-  for (;;) {
-    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
-    if (now === count) return;
-    count = now;
-    await page.waitForTimeout(quietMs);
   }
 }

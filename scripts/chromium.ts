@@ -7,6 +7,16 @@ import path from 'node:path';
 
 export const DEBIAN_CHROMIUM = '/usr/bin/chromium';
 
+/** What the tests and the bench start Chromium with: no GPU, no traffic of its own. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export interface Machine {
   /** The CHROMIUM_PATH setting, when given. */
   chromiumPath?: string;
