@@ -81,42 +81,42 @@ async function sizes(browser: Browser, url: string): Promise<void> {
 
   heading('Bundle: JS + CSS, gzip');
   row('what', 'gzip', 'files', 'target');
-  row(
-    'first screen, from the manifest (entry, its static imports, CSS)',
-    kB(totalGzip(dist, first)),
-    String(first.length),
-    '≤ 130 kB',
-  );
-  row(
-    'first screen, fetched until React took it over',
-    kB(languageFetched.before.gzip),
-    `${languageFetched.before.files.length} (${kB(languageFetched.before.wire)} on the wire)`,
-    '≤ 130 kB',
-  );
-  row(
-    '  fetched after (ahead of the next taps)',
-    kB(languageFetched.after.gzip),
-    String(languageFetched.after.files.length),
-    '',
-  );
-  row(
-    'signed-in start (home), from the manifest',
-    kB(totalGzip(dist, home)),
-    String(home.length),
-    '≤ 150 kB',
-  );
-  row(
-    'signed-in start, fetched until home was drawn',
-    kB(homeFetched.before.gzip),
-    `${homeFetched.before.files.length} (${kB(homeFetched.before.wire)} on the wire)`,
-    '≤ 150 kB',
-  );
-  row(
-    '  fetched after (ahead of the next taps)',
-    kB(homeFetched.after.gzip),
-    String(homeFetched.after.files.length),
-    '',
-  );
+  const starts = [
+    {
+      name: 'first screen',
+      files: first,
+      fetched: languageFetched,
+      until: 'React took it over',
+      budget: '≤ 130 kB',
+    },
+    {
+      name: 'signed-in start (home)',
+      files: home,
+      fetched: homeFetched,
+      until: 'home was drawn',
+      budget: '≤ 150 kB',
+    },
+  ];
+  for (const { name, files, fetched, until, budget } of starts) {
+    row(
+      `${name}, from the manifest (entry, its static imports, CSS)`,
+      kB(totalGzip(dist, files)),
+      String(files.length),
+      budget,
+    );
+    row(
+      `${name}, fetched until ${until}`,
+      kB(fetched.before.gzip),
+      `${fetched.before.files.length} (${kB(fetched.before.wire)} on the wire)`,
+      budget,
+    );
+    row(
+      '  fetched after (ahead of the next taps)',
+      kB(fetched.after.gzip),
+      String(fetched.after.files.length),
+      '',
+    );
+  }
 }
 
 async function coldStarts(browser: Browser, url: string): Promise<void> {
