@@ -70,15 +70,23 @@
   const probe = {
     textPainted: undefined,
     liveAt: undefined,
+    // Tested once per frame, before it is drawn, rather than on every change to the page: a
+    // test on every mutation forces the page's style many times during a push, which is the
+    // probe's cost, not the app's. A test that holds in a frame's callback is drawn by that
+    // frame; the task after it is the moment measured, as `afterFrame` gives it otherwise.
     frameWhen(test) {
       return new Promise((resolve) => {
         if (test()) return void afterFrame().then(resolve);
-        const observer = new MutationObserver(() => {
-          if (!test()) return;
-          observer.disconnect();
-          void afterFrame().then(resolve);
-        });
-        observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
+        const check = () => {
+          if (!test()) return void requestAnimationFrame(check);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => {
+            performance.mark('bench-frame');
+            resolve(performance.now());
+          };
+          channel.port2.postMessage(0);
+        };
+        requestAnimationFrame(check);
       });
     },
     live(text) {

@@ -4,7 +4,7 @@ import { bindScreens, type ScreenName } from './utils/navigation/stack';
 import { lazyView, preloadWhenIdle, type Preloadable } from './utils/lazyView';
 import { FirstRoute } from './firstroute';
 import { ratingDialogs } from './Home/ratingPrompt';
-import { dateTexts } from './lang/langutil';
+import { dateTexts, isRTL } from './lang/langutil';
 
 // Every screen by name. Shared code opens screens through this table (see `screen()`),
 // so the navigation helpers never import a screen themselves.
@@ -102,17 +102,40 @@ declare module './utils/navigation/stack' {
   interface ScreenRegistry extends ScreenPropsMap {}
 }
 
+/**
+ * The ripples' styles, made while the app is idle rather than by the first tap (see
+ * rippleWarmUp.tsx). Only where the platform tells idle time: elsewhere (and in tests) the
+ * first ripple makes them, as it would without this.
+ */
+const rippleStyles: Preloadable = (() => {
+  const warmed = new Set<boolean>();
+  const idle = typeof window !== 'undefined' && 'requestIdleCallback' in window;
+  return {
+    preload: async () => {
+      const rtl = isRTL();
+      if (!idle || warmed.has(rtl)) return;
+      warmed.add(rtl);
+      const { warmRipples } = await import('./utils/rippleWarmUp');
+      await warmRipples(rtl);
+    },
+    get loaded() {
+      return !idle || warmed.has(isRTL());
+    },
+  };
+})();
+
 // The side menu's screens, open from home and every inner screen that has the menu.
 const MENU = [ProfileScreen, OrdersScreen, ReplaceListScreen, ComplaintListScreen, ProductsScreen, FAQScreen];
 
 /** What a screen's next tap may open, most likely first: loaded while the screen is idle. */
 const NEXT: Partial<Record<ScreenName, Preloadable[]>> = {
-  FirstRoute: [LoginScreen, OtpScreen, NameScreen, StartScreen, HomeScreen],
+  FirstRoute: [rippleStyles, LoginScreen, OtpScreen, NameScreen, StartScreen, HomeScreen],
   LoginScreen: [OtpScreen, NameScreen, HomeScreen],
   StartScreen: [OtpScreen, NameScreen, HomeScreen],
   OtpScreen: [NameScreen, HomeScreen],
   NameScreen: [HomeScreen],
   HomeScreen: [
+    rippleStyles,
     ratingDialogs,
     Mapview,
     NewOrderScreen,

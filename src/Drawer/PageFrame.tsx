@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { useIsRouteVisible } from '../utils/navigation/routeContext';
+import { useEntranceOver, useIsRouteVisible } from '../utils/navigation/routeContext';
 import { MenuDrawer } from './SideMenu';
 
 // The page frame of the screens that carry a title bar and the side menu: the bar on top,
@@ -43,6 +43,9 @@ export function PageFrame({
   // but is taken out meanwhile: an open modal hides everything beside it from assistive
   // technology, the covering page included, and a closing one does so until its slide ends.
   const visible = useIsRouteVisible();
+  // A pushed screen draws its menu once it has slid in (no tap or swipe reaches it before),
+  // or at once when asked to open it.
+  const entranceOver = useEntranceOver();
   const openDrawer = useCallback(() => {
     if (drawer !== undefined) setOpen(true);
   }, [drawer]);
@@ -57,7 +60,7 @@ export function PageFrame({
           {children}
         </Box>
       </Box>
-      {drawer !== undefined && visible && (
+      {drawer !== undefined && visible && (entranceOver || open) && (
         <MenuDrawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
           <FrameContext.Provider value={inside}>{drawer}</FrameContext.Provider>
         </MenuDrawer>

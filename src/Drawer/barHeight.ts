@@ -12,13 +12,29 @@ export function barHeightOf(text: string): number {
   return Number.isFinite(value) ? value : 0;
 }
 
+// The height is kept from one resize to the next rather than read on every render: reading
+// `window.innerHeight` makes the page lay itself out first, in the middle of a push. The
+// screens showing a bar listen for resizes; once none does, the kept height is dropped
+// and the next bar reads it again.
+let screenHeight: number | undefined;
+const readScreenHeight = (): number => (screenHeight ??= window.innerHeight);
+let listening = 0;
+
 const subscribe = (listener: () => void): (() => void) => {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const onResize = () => {
+    screenHeight = window.innerHeight;
+    listener();
+  };
+  listening += 1;
+  window.addEventListener('resize', onResize);
+  return () => {
+    listening -= 1;
+    if (listening === 0) screenHeight = undefined;
+    window.removeEventListener('resize', onResize);
+  };
 };
 
 /** The current screen's bar height text; follows the window when it is resized. */
 export function useBarHeightText(): string {
-  const height = useSyncExternalStore(subscribe, () => window.innerHeight);
-  return barHeightText(height);
+  return barHeightText(useSyncExternalStore(subscribe, readScreenHeight));
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
@@ -18,6 +18,7 @@ import {
   showDatePicker,
   totalLine,
   vatLine,
+  type NewOrderContext,
   type NewOrderState,
 } from './neworder.state';
 
@@ -27,12 +28,52 @@ import {
 /** The new-cylinder list's own slide, on the form's clock. */
 const slideInFromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
 
+/** What the form draws of the state: the rest (the delivery dates "place_order" sets) redraws nothing. */
+type DrawnFields = Pick<
+  NewOrderState,
+  | 'selectedTab'
+  | 'refillCount'
+  | 'newCount'
+  | 'cylinderLines'
+  | 'linesVersion'
+  | 'dayLabel'
+  | 'slotLabel'
+  | 'locationText'
+  | 'vatPercent'
+  | 'vatAmount'
+  | 'totalAmount'
+>;
+
 export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
-  useLocale();
+  const locale = useLocale();
   useRefuseBack();
   const [state, ctx] = useScreenState(() => initialNewOrderState(pickedAddress), loadCatalogue);
   const [openedAt] = useState(() => Date.now());
+  return (
+    <NewOrderForm
+      ctx={ctx}
+      openedAt={openedAt}
+      locale={locale}
+      selectedTab={state.selectedTab}
+      refillCount={state.refillCount}
+      newCount={state.newCount}
+      cylinderLines={state.cylinderLines}
+      linesVersion={state.linesVersion}
+      dayLabel={state.dayLabel}
+      slotLabel={state.slotLabel}
+      locationText={state.locationText}
+      vatPercent={state.vatPercent}
+      vatAmount={state.vatAmount}
+      totalAmount={state.totalAmount}
+    />
+  );
+}
 
+const NewOrderForm = memo(function NewOrderForm({
+  ctx,
+  openedAt,
+  ...state
+}: DrawnFields & { ctx: NewOrderContext; openedAt: number; locale: string }) {
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
   const update = (change: (s: NewOrderState) => NewOrderState) => ctx.state.set(change);
@@ -111,7 +152,7 @@ export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
       onAction={() => placeOrder(ctx)}
     />
   );
-}
+});
 
 function OrderTab({
   title,

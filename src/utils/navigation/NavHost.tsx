@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { App } from '@capacitor/app';
 import { isNativePlatform } from '../platform/device';
 import { attachEntranceShield, beginEntrance } from './entrance';
 import { coveredByPage, nav, type RouteEntry } from './stack';
-import { RouteContext } from './routeContext';
+import { EntranceOverContext, RouteContext } from './routeContext';
 import './navhost.css';
 
 /** Sends the system back request (Android button, browser back) through the stack. */
@@ -45,8 +45,16 @@ export function NavHost() {
 
 function Route({ route, index, hidden }: { route: RouteEntry; index: number; hidden: boolean }) {
   const frame = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => (route.still ? undefined : beginEntrance(route.id, frame.current)), [route]);
-  const content = <RouteContext.Provider value={route.handle}>{route.element}</RouteContext.Provider>;
+  const [entranceOver, setEntranceOver] = useState(route.still);
+  useLayoutEffect(
+    () => (route.still ? undefined : beginEntrance(route.id, frame.current, () => setEntranceOver(true))),
+    [route],
+  );
+  const content = (
+    <RouteContext.Provider value={route.handle}>
+      <EntranceOverContext.Provider value={entranceOver}>{route.element}</EntranceOverContext.Provider>
+    </RouteContext.Provider>
+  );
   if (route.kind === 'modal') return content;
   return (
     <div

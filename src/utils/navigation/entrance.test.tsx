@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENTRANCE_MAX_MS, ENTRANCE_MIN_MS, routesTakeInput } from './entrance';
 import { NavHost } from './NavHost';
+import { useEntranceOver } from './routeContext';
 import { nav, type RouteKind } from './stack';
 
 // jsdom runs no animations: the page slide is stood in for by one whose end the test decides.
@@ -70,5 +71,26 @@ describe('a route takes input only once its entrance is over', () => {
     act(() => void nav.pop());
     expect(shield().hidden).toBe(true);
     expect(covered).not.toHaveAttribute('inert');
+  });
+});
+
+describe('what waits for the entrance', () => {
+  function Later() {
+    return <p>{useEntranceOver() ? 'over' : 'entering'}</p>;
+  }
+
+  it('is told once the pushed page has slid in, by its own route only', async () => {
+    runSlides();
+    render(<NavHost />);
+    act(() => void nav.push({ kind: 'page', build: () => <Later /> }));
+    const first = document.querySelector('[data-route-id]')!;
+    expect(first).toHaveTextContent('entering');
+    await elapse(ENTRANCE_MIN_MS);
+    expect(first).toHaveTextContent('entering');
+    await act(async () => slideEnds.forEach((end) => end()));
+    expect(first).toHaveTextContent('over');
+    act(() => void nav.push({ kind: 'page', build: () => <Later /> }));
+    const routes = document.querySelectorAll('[data-route-id]');
+    expect([...routes].map((route) => route.textContent)).toEqual(['over', 'entering']);
   });
 });

@@ -5,7 +5,7 @@
 //
 // While any route is entering, one transparent shield above every layer takes the taps. It
 // is set on the page directly, not through React state, so an entrance never redraws the
-// stack and its end needs no render.
+// stack; its end is told to the route alone (`onEnd`), for what waits for the slide.
 
 /** However short the animation (or none, with reduced motion), no route takes input sooner. */
 export const ENTRANCE_MIN_MS = 300;
@@ -34,8 +34,9 @@ export const routesTakeInput = (): boolean => entering.size === 0;
  * animations running on `element` itself (the page slide of navhost.css) have ended, and
  * at the latest after `ENTRANCE_MAX_MS`. A dialog route gives no element: its own slide is
  * shorter than the minimum. The returned function ends it at once (the route went).
+ * `onEnd` is called once, when it ends.
  */
-export function beginEntrance(id: number, element: Element | null): () => void {
+export function beginEntrance(id: number, element: Element | null, onEnd?: () => void): () => void {
   entering.add(id);
   showShield();
   let open = true;
@@ -45,6 +46,7 @@ export function beginEntrance(id: number, element: Element | null): () => void {
     clearTimeout(cap);
     entering.delete(id);
     showShield();
+    onEnd?.();
   };
   const cap = setTimeout(end, ENTRANCE_MAX_MS);
   const minimum = new Promise<void>((resolve) => setTimeout(resolve, ENTRANCE_MIN_MS));

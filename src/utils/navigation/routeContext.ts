@@ -3,6 +3,15 @@ import { nav, type RouteHandle } from './stack';
 
 export const RouteContext = createContext<RouteHandle | null>(null);
 
+/** False while the route's entrance (its slide in) is running; see NavHost. */
+export const EntranceOverContext = createContext(true);
+
+/**
+ * False while the route's entrance is running: parts of a screen that no one can use before
+ * it ends (the taps wait for it) may be drawn after, out of the push.
+ */
+export const useEntranceOver = (): boolean => useContext(EntranceOverContext);
+
 /** The route of the screen or dialog being rendered. */
 export function useRoute(): RouteHandle {
   const route = useContext(RouteContext);
