@@ -162,7 +162,8 @@ describe('home data chain', () => {
     await waitFor(() => expect(routeNames()).toEqual(['OrderDetailsScreen']));
     expect(server.calls('GetMyRequest')).toHaveLength(2);
     const details = within(topRouteElement());
-    expect(details.getByText('ORD-5003')).toBeInTheDocument();
+    // The cards are drawn once the details have slid in.
+    expect(await details.findByText('ORD-5003')).toBeInTheDocument();
     expect(details.getByRole('button', { name: 'Track' })).toBeInTheDocument();
     expect(details.queryByText('ORD-5004')).toBeNull();
 

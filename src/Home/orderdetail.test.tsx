@@ -6,6 +6,7 @@ import { renderScreen, routeNames, topRouteElement } from '../../testing/renderS
 import { seededOrder } from '../../testing/standIn';
 import type { AppLocale } from '../lang/i18n';
 import { launcher } from '../utils/platform/launcher';
+import { routesTakeInput } from '../utils/navigation/entrance';
 import { nav, screen } from '../utils/navigation/stack';
 import { dialNumber } from './orderdetail.state';
 import type { OrderRecord } from './orders';
@@ -26,8 +27,14 @@ afterEach(() => {
 /** The open order of the stand-in's customer 1004: on its way, with its driver. */
 const makeOrder = (overrides: Record<string, unknown> = {}) => seededOrder('ORD-5005', overrides);
 
+// Opened as the app opens its first screen: drawn still, with no entrance for the cards to wait for.
+const detailsScreen = (orders: OrderRecord[]) => ({
+  ...screen('OrderDetailsScreen', { orders, index: 0 }),
+  still: true,
+});
+
 const openDetails = (orders: OrderRecord[], locale: AppLocale = 'en-US') =>
-  renderScreen(screen('OrderDetailsScreen', { orders, index: 0 }), {
+  renderScreen(detailsScreen(orders), {
     prefs: { ...SIGNED_IN, lang: locale === 'en-US' ? 'E' : 'A' },
     locale,
   });
@@ -75,6 +82,22 @@ describe('what each status shows', () => {
     expect(page().getByText('السائق قيد التوصيل')).toBeInTheDocument();
     expect(page().getByText('Refill Medium cylinder 12 kg')).toBeInTheDocument();
     expect(page().getByText('New Small cylinder 6 kg')).toBeInTheDocument();
+  });
+});
+
+describe('the push', () => {
+  it('shows the bar and the buttons at once, and the cards once the screen has slid in', async () => {
+    await renderScreen(screen('OrderDetailsScreen', { orders: [makeOrder()], index: 0 }), {
+      prefs: SIGNED_IN,
+    });
+    expect(page().getByRole('heading', { name: 'Order' })).toBeInTheDocument();
+    expect(page().getByRole('button', { name: 'Cancel' })).toBeInTheDocument();
+    expect(page().queryByRole('region', { name: 'Order No.' })).toBeNull();
+    expect(routesTakeInput()).toBe(false);
+
+    const orderId = await page().findByRole('region', { name: 'Order No.' });
+    expect(routesTakeInput()).toBe(true);
+    expect(within(orderId).getByText('ORD-5005')).toBeInTheDocument();
   });
 });
 
@@ -153,7 +176,7 @@ describe('cancel', () => {
 
   it('the question’s cancel sends nothing; a refusal shows the message and the order stays', async () => {
     // The stand-in's customer 1004, whose order is already on its way.
-    await renderScreen(screen('OrderDetailsScreen', { orders: [makeOrder()], index: 0 }), {
+    await renderScreen(detailsScreen([makeOrder()]), {
       prefs: { ...SIGNED_IN, userid: '1004' },
     });
     fireEvent.click(page().getByRole('button', { name: 'Cancel' }));

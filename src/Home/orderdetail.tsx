@@ -10,7 +10,7 @@ import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
-import { useRefuseBack } from '../utils/navigation/routeContext';
+import { useEntranceOver, useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
 import {
@@ -44,6 +44,9 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
   useRefuseBack();
   const barHeightText = useBarHeightText();
   const [, details] = useScreenState(initialOrderDetailsState);
+  // The cards slide down from one body height above and have barely begun to show when the
+  // screen's own entrance ends (no tap reaches them before): they are drawn then, out of the push.
+  const cardsShown = useEntranceOver();
 
   const order: OrderRecord = orders[0] ?? {};
   const status = shownText(order, 'request_status');
@@ -68,43 +71,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <Box sx={{ height: '70vh', flexShrink: 0, overflowY: 'auto', overflowX: 'hidden' }}>
             <CardColumn slide={slideDown}>
-              <LinesCard
-                order={order}
-                itemText={(line) =>
-                  `${shownText(line, 'cylinder_type')} ${shownText(line, 'cylinder_size_en')}`
-                }
-              />
-
-              <OrderIdCard order={order} />
-              <TotalCostCard order={order} />
-              <StatusCard status={status} />
-              {layout.showDriver && (
-                <InfoCard
-                  title={getstringvalue('driver_name')}
-                  icon={
-                    <IconButton
-                      aria-label="call driver"
-                      onClick={() => callDriver(order)}
-                      sx={{ color: ORANGE }}
-                    >
-                      <PhoneIcon />
-                    </IconButton>
-                  }
-                >
-                  <CardText>{shownText(order, 'driver_name')}</CardText>
-                </InfoCard>
-              )}
-              <InfoCard title={getstringvalue('delivery_date')} icon={<EventIcon sx={{ color: GREY }} />}>
-                <CardText>{shownText(order, 'requested_date')}</CardText>
-              </InfoCard>
-              {layout.showDeliveryTime && (
-                <InfoCard
-                  title={getstringvalue('delivery_time')}
-                  icon={<ScheduleIcon sx={{ color: GREY }} />}
-                >
-                  <CardText>{deliveryTime(order, keyReadsRTL('new_order'))}</CardText>
-                </InfoCard>
-              )}
+              {cardsShown && <DetailCards order={order} status={status} layout={layout} />}
             </CardColumn>
           </Box>
 
@@ -149,5 +116,48 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
         </Box>
       </Directional>
     </PageFrame>
+  );
+}
+
+function DetailCards({
+  order,
+  status,
+  layout,
+}: {
+  order: OrderRecord;
+  status: string;
+  layout: ReturnType<typeof detailLayout>;
+}) {
+  return (
+    <>
+      <LinesCard
+        order={order}
+        itemText={(line) => `${shownText(line, 'cylinder_type')} ${shownText(line, 'cylinder_size_en')}`}
+      />
+
+      <OrderIdCard order={order} />
+      <TotalCostCard order={order} />
+      <StatusCard status={status} />
+      {layout.showDriver && (
+        <InfoCard
+          title={getstringvalue('driver_name')}
+          icon={
+            <IconButton aria-label="call driver" onClick={() => callDriver(order)} sx={{ color: ORANGE }}>
+              <PhoneIcon />
+            </IconButton>
+          }
+        >
+          <CardText>{shownText(order, 'driver_name')}</CardText>
+        </InfoCard>
+      )}
+      <InfoCard title={getstringvalue('delivery_date')} icon={<EventIcon sx={{ color: GREY }} />}>
+        <CardText>{shownText(order, 'requested_date')}</CardText>
+      </InfoCard>
+      {layout.showDeliveryTime && (
+        <InfoCard title={getstringvalue('delivery_time')} icon={<ScheduleIcon sx={{ color: GREY }} />}>
+          <CardText>{deliveryTime(order, keyReadsRTL('new_order'))}</CardText>
+        </InfoCard>
+      )}
+    </>
   );
 }
