@@ -29,44 +29,30 @@ import {
 const slideInFromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
 
 /** What the form draws of the state: the rest (the delivery dates "place_order" sets) redraws nothing. */
-type DrawnFields = Pick<
-  NewOrderState,
-  | 'selectedTab'
-  | 'refillCount'
-  | 'newCount'
-  | 'cylinderLines'
-  | 'linesVersion'
-  | 'dayLabel'
-  | 'slotLabel'
-  | 'locationText'
-  | 'vatPercent'
-  | 'vatAmount'
-  | 'totalAmount'
->;
+const DRAWN_FIELDS = [
+  'selectedTab',
+  'refillCount',
+  'newCount',
+  'cylinderLines',
+  'linesVersion',
+  'dayLabel',
+  'slotLabel',
+  'locationText',
+  'vatPercent',
+  'vatAmount',
+  'totalAmount',
+] as const;
+type DrawnFields = Pick<NewOrderState, (typeof DRAWN_FIELDS)[number]>;
+
+const drawnFields = (state: NewOrderState): DrawnFields =>
+  Object.fromEntries(DRAWN_FIELDS.map((field) => [field, state[field]])) as DrawnFields;
 
 export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
   const locale = useLocale();
   useRefuseBack();
   const [state, ctx] = useScreenState(() => initialNewOrderState(pickedAddress), loadCatalogue);
   const [openedAt] = useState(() => Date.now());
-  return (
-    <NewOrderForm
-      ctx={ctx}
-      openedAt={openedAt}
-      locale={locale}
-      selectedTab={state.selectedTab}
-      refillCount={state.refillCount}
-      newCount={state.newCount}
-      cylinderLines={state.cylinderLines}
-      linesVersion={state.linesVersion}
-      dayLabel={state.dayLabel}
-      slotLabel={state.slotLabel}
-      locationText={state.locationText}
-      vatPercent={state.vatPercent}
-      vatAmount={state.vatAmount}
-      totalAmount={state.totalAmount}
-    />
-  );
+  return <NewOrderForm ctx={ctx} openedAt={openedAt} locale={locale} {...drawnFields(state)} />;
 }
 
 const NewOrderForm = memo(function NewOrderForm({
