@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   fieldNames,
+  LANGUAGES,
   openMenuEntry,
   openWithStore,
   signedInStore,
@@ -162,3 +163,43 @@ test.describe('an order on its way, in Arabic', () => {
     await expectAccessible(page, 'the tracking map');
   });
 });
+
+// Location refused: the map has nothing to show, so it says so and leads home. Chromium answers
+// the map's query for a cached position with a time-out even then (a device that knows no
+// position, which the map takes as such); a browser that reports the refusal, as the phones'
+// plugin does, shows the alert.
+const REFUSING_BROWSER = () => {
+  const refused = {
+    code: 1,
+    message: 'User denied Geolocation',
+    PERMISSION_DENIED: 1,
+    POSITION_UNAVAILABLE: 2,
+    TIMEOUT: 3,
+  };
+  navigator.geolocation.getCurrentPosition = (_found, failed) =>
+    void setTimeout(() => failed?.(refused as GeolocationPositionError), 0);
+};
+
+for (const { texts, lang, storedLocale } of LANGUAGES) {
+  test(`${lang}: track with location refused asks to turn it on, leads home and polls nothing`, async ({
+    page,
+    standIn,
+  }) => {
+    await page.addInitScript(REFUSING_BROWSER);
+    await page.clock.install();
+    await openWithStore(page, signedInStore('99000004', '1004', 'Hamad Al Kindi', lang), storedLocale);
+    await page.getByRole('button', { name: texts.track_order }).click();
+    await topRoute(page).getByRole('button', { name: texts.track }).click();
+
+    const alert = page.getByRole('dialog');
+    await expect(alert).toContainText(texts.enable_location);
+    await expectAccessible(page, 'the location alert of the tracking map');
+    await alert.getByRole('button', { name: texts.ok }).click();
+    await expect(topRoute(page).getByRole('button', { name: texts.track_order })).toBeVisible();
+
+    await page.clock.runFor(120_000);
+    // Give a stray poll the time to arrive before counting.
+    await page.waitForTimeout(300);
+    expect(await standIn.requests('GetDriverLocation')).toEqual([]);
+  });
+}

@@ -6,6 +6,7 @@ import {
   LANGUAGES,
   openWithStore,
   test,
+  untilRoutesTakeInput,
   type StandIn,
 } from './support';
 import type { Page } from '@playwright/test';
@@ -68,7 +69,13 @@ for (const { languageName, texts, lang, locale, storedLocale } of LANGUAGES) {
       const done = page.getByRole('dialog');
       await expect(done.getByText(`Your order ${open!.order_no} has been cancelled`)).toBeVisible();
       await expectAccessible(page, 'the cancelled alert');
-      await done.getByRole('button', { name: texts.ok }).click();
+      // Its OK in one language, a tap outside it in the other: either way the cancelled
+      // order's details are gone and a fresh home screen is the only page.
+      if (lang === 'E') await done.getByRole('button', { name: texts.ok }).click();
+      else {
+        await untilRoutesTakeInput(page);
+        await page.mouse.click(5, 5);
+      }
 
       await expect(page.getByRole('button', { name: texts.new_order })).toBeVisible();
       await expect(page.getByTestId('home-status')).toHaveText('');

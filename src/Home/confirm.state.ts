@@ -4,7 +4,7 @@ import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { isRecord, recordAt, replyMessage, type ServerReply } from '../api/reply';
 import { float, formatDouble, wireMap, type WireMap } from '../api/wire';
 import { getformateddateDB, getformateddateTomorrowDB, getstringvalue } from '../lang/langutil';
-import { standardAlert, successAlert } from '../Model/dialogs/alerts';
+import { alertLeadingTo, standardAlert, successAlert, type AlertActions } from '../Model/dialogs/alerts';
 import { pickFromRadioList } from '../Model/dialogs/pickers';
 import { ORANGE } from '../theme';
 import { goHome } from '../utils/navigation/behaviours';
@@ -250,7 +250,7 @@ export async function saveOrder(
   if (!result.ok) return undefined;
   const outcome = result.value;
   if (outcome.kind === 'cash') {
-    endAtHome(confirm, successAlert(outcome.message, { onOk: goHome, onClose: goHome }));
+    endAtHome(confirm, (actions) => successAlert(outcome.message, actions));
   } else if (outcome.url !== undefined && isAllowedPaymentAddress(outcome.url)) {
     const { latitude, longitude } = props.draft;
     void nav.push(screen('Thawani', { latitude, longitude, url: outcome.url, pkId: outcome.pkId }));
@@ -258,19 +258,16 @@ export async function saveOrder(
     // No address, or one the app won't open (plain HTTP to another host, another scheme). The
     // order exists all the same: a retry here would place a second one, so the road ends at home,
     // where the order shows.
-    endAtHome(confirm, standardAlert(PAYMENT_PAGE_ERROR_TEXT, { onOk: goHome, onClose: goHome }));
+    endAtHome(confirm, (actions) => standardAlert(PAYMENT_PAGE_ERROR_TEXT, actions));
   }
   return outcome;
 }
 
-/**
- * The order is placed and `alert` says so: this screen has nothing left to do. The alert's
- * button and close control lead home; so does closing it by a tap outside or back, which
- * brings this screen up again.
- */
-function endAtHome(confirm: ConfirmContext, alert: Promise<unknown>): void {
+/** The order is placed and the alert `show` opens says so: every way out of it leads home. */
+function endAtHome(
+  confirm: ConfirmContext,
+  show: (actions: Required<AlertActions>) => Promise<unknown>,
+): void {
   confirm.state.set((current) => ({ ...current, orderPlaced: true }));
-  void alert.then(() => {
-    if (confirm.route.isActive()) void goHome();
-  });
+  alertLeadingTo(confirm.route, goHome, show);
 }

@@ -3,7 +3,7 @@ import { buildReqHead } from '../api/envelope';
 import type { PreferenceStore } from '../api/prefs';
 import { replyMessage } from '../api/reply';
 import { wireMap, type WireMap } from '../api/wire';
-import { confirmAlert, successAlert } from '../Model/dialogs/alerts';
+import { alertLeadingTo, confirmAlert, successAlert } from '../Model/dialogs/alerts';
 import { closeDialog, resetToHome } from '../utils/navigation/behaviours';
 import { launcher } from '../utils/platform/launcher';
 import { devLog } from '../utils/log';
@@ -102,7 +102,7 @@ export function confirmDelete(details: OrderDetailsContext, order: OrderRecord):
   });
 }
 
-/** RequestCancel; on success a fresh home screen is the only screen left. */
+/** RequestCancel; on success, every way out of its alert leaves a fresh home screen as the only screen. */
 export async function deleteOrder(details: OrderDetailsContext, order: OrderRecord): Promise<void> {
   const result = await callServer({
     owner: details.route,
@@ -115,5 +115,6 @@ export async function deleteOrder(details: OrderDetailsContext, order: OrderReco
     },
     read: replyMessage,
   });
-  if (result.ok) void successAlert(result.value, { onOk: resetToHome, onClose: resetToHome });
+  // The order is gone: however the alert is closed, its details are not shown again.
+  if (result.ok) alertLeadingTo(details.route, resetToHome, (actions) => successAlert(result.value, actions));
 }

@@ -174,6 +174,21 @@ describe('cancel', () => {
     expect(server.calls('RequestCancel')).toHaveLength(1);
   });
 
+  // The cancelled order's details, with their cancel button, are never shown again.
+  it.each<[string, (alert: HTMLElement) => void]>([
+    ['its button', (alert) => fireEvent.click(within(alert).getByRole('button', { name: 'OK' }))],
+    ['its close control', (alert) => fireEvent.click(within(alert).getByRole('button', { name: 'close' }))],
+    ['a tap outside', () => void nav.remove(nav.top!.handle)],
+    ['back', () => void nav.systemBack()],
+  ])('after a cancel, %s on the success alert leaves one fresh home screen', async (_way, leave) => {
+    await openDetails([seededOrder('ORD-5003')]);
+    fireEvent.click(page().getByRole('button', { name: 'Cancel' }));
+    fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    const done = await dom.findByText('Your order ORD-5003 has been cancelled');
+    act(() => leave(done.closest<HTMLElement>('[role="dialog"]')!));
+    await waitFor(() => expect(routeNames()).toEqual(['HomeScreen']));
+  });
+
   it('the question’s cancel sends nothing; a refusal shows the message and the order stays', async () => {
     // The stand-in's customer 1004, whose order is already on its way.
     await renderScreen(detailsScreen([makeOrder()]), {

@@ -191,10 +191,11 @@ describe('the 30-second timer', () => {
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS);
     expect(polls()).toHaveLength(3);
 
+    // Left, the page keeps no timer, not even until its next tick.
     nav.remove(page.route);
+    expect(vi.getTimerCount()).toBe(0);
     await vi.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
     expect(polls()).toHaveLength(3);
-    expect(vi.getTimerCount()).toBe(0);
   });
 });
 
@@ -225,36 +226,44 @@ describe('the customer’s own position', () => {
     expect(polls()).toHaveLength(1);
   });
 
-  it('a platform failure twice asks to turn location on; both ways out go home; no poll starts', async () => {
-    device.lastKnown = new PositionError('unavailable', 'no fix');
-    device.position = new PositionError('unavailable', 'no fix');
+  // Without a position there is nothing to show: the page asks to turn location on and
+  // leads home, and no poll starts from it.
+  it.each([
+    ['the platform failing twice', new PositionError('unavailable', 'no fix')],
+    ['a refusal', new PositionError('denied', 'no')],
+    ['location switched off', new PositionError('serviceOff', 'off')],
+  ])('%s asks to turn location on; no poll starts', async (_case, failed) => {
+    device.lastKnown = failed;
+    device.position = failed;
     const page = openPage();
     await getUserLocation(page);
     await settle();
     expect(device.calls).toEqual(['getLastKnownPosition', 'getCurrentPosition']);
+    expect(alerts()).toHaveLength(1);
     expect(alertSpec().message).toBe('Please turn on location services');
     expect(page.state.get().camera).toBeUndefined();
     expect(polls()).toHaveLength(0);
-
-    alertSpec().buttons[0]!.action();
-    alertSpec().onClose!();
-    expect(nav.getSnapshot().map((route) => route.name ?? route.kind)).toEqual([
-      'MapPage',
-      'modal',
-      'page',
-      'page',
-    ]);
   });
 
-  it.each([
-    ['a refusal', new PositionError('denied', 'no')],
-    ['location switched off', new PositionError('serviceOff', 'off')],
-  ])('%s ends the step quietly', async (_case, refusal) => {
-    device.lastKnown = refusal;
+  it.each<[string, (alert: AlertSpec) => void]>([
+    ['its button', (alert) => alert.buttons[0]!.action()],
+    ['its close control', (alert) => alert.onClose!()],
+    ['a tap outside', () => void nav.remove(nav.top!.handle)],
+    ['back', () => void nav.systemBack()],
+  ])('%s on the location alert goes home above the page, which polls no more', async (_way, leave) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    device.lastKnown = new PositionError('denied', 'no');
+    device.position = new PositionError('denied', 'no');
     const page = openPage();
+    startDriverPolls(page);
     await getUserLocation(page);
+    leave(alertSpec());
     await settle();
-    expect(alerts()).toHaveLength(0);
+    const names = nav.getSnapshot().map((route) => route.name ?? route.kind);
+    expect(names[0]).toBe('MapPage');
+    expect(names.at(-1)).toBe('page');
+    expect(names.filter((name) => name === 'page')).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(3 * POLL_INTERVAL_MS);
     expect(polls()).toHaveLength(0);
   });
 

@@ -7,7 +7,7 @@ import { openPrefs } from '../api/prefs';
 import { isRecord, listAt, parseDecimal, ReplyError, textOf, type ServerReply } from '../api/reply';
 import { flatten, wireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
-import { standardAlert } from '../Model/dialogs/alerts';
+import { alertLeadingTo, standardAlert } from '../Model/dialogs/alerts';
 import { repeatEvery } from '../utils/delay';
 import { devLog, logError, redactPairs } from '../utils/log';
 import { goHome } from '../utils/navigation/behaviours';
@@ -24,8 +24,8 @@ import { mapPosition, trackerPositions, type MapPosition } from './trackerPositi
 // The tracking map's state and steps: where the camera starts, the two markers, and the
 // driver's position from GetDriverLocation, asked once the customer's own position is
 // settled, every 30 seconds and on the refresh box. The page polls only while the customer
-// sees it: covered (by an alert, or the home screen the location alert opens) or closed,
-// it asks nothing and changes nothing.
+// sees it: covered (by an alert, or the home screen the location alert opens) it asks
+// nothing and changes nothing, and closed it has no timer left.
 
 export const POLL_INTERVAL_MS = 30_000;
 
@@ -151,17 +151,26 @@ export async function getDriverLocation(screen: TrackerContext): Promise<void> {
   setMapPins(screen);
 }
 
-/** The 30-second ticks; a tick polls only while the page is on top and stops the timer once it is closed. */
+/** The 30-second ticks; a tick polls only while the page is on top, and the timer stops the moment the page leaves the stack. */
 export function startDriverPolls(screen: TrackerContext): void {
-  const stop = repeatEvery(POLL_INTERVAL_MS, () => {
-    if (screen.route.isOnStack()) void getDriverLocation(screen);
-    else stop();
+  if (!screen.route.isOnStack()) return;
+  const stop = repeatEvery(POLL_INTERVAL_MS, () => void getDriverLocation(screen));
+  const unsubscribe = nav.subscribe(() => {
+    if (screen.route.isOnStack()) return;
+    stop();
+    unsubscribe();
   });
 }
 
+/**
+ * Without the customer's position the page has nothing to show, so every way out of the
+ * alert leads home (a tap outside or back too), never back to a map that would not come.
+ */
 function showLocationAlert(screen: TrackerContext): void {
   if (!screen.route.isActive()) return;
-  void standardAlert(getstringvalue('enable_location'), { onOk: goHome, onClose: goHome });
+  alertLeadingTo(screen.route, goHome, (actions) =>
+    standardAlert(getstringvalue('enable_location'), actions),
+  );
 }
 
 async function storedPosition(): Promise<MapPosition | undefined> {
@@ -173,14 +182,15 @@ async function storedPosition(): Promise<MapPosition | undefined> {
  * The customer's own position: the device's (last known, else current), else the stored
  * place. Settled, it starts the camera; with neither, the camera starts on the order's
  * place. The order's place goes under "sourcePin", then the first poll goes. When the
- * device fails on the platform's side the location alert shows and only the timer polls;
- * a refusal, or a page closed meanwhile, ends it quietly.
+ * device gives no position, whether it fails, location is refused or it is switched off,
+ * the location alert shows and leads home, and no poll starts; a page closed meanwhile
+ * ends it quietly.
  */
 export async function getUserLocation(
   screen: TrackerContext,
   provider: Pick<PositionProvider, 'getLastKnownPosition' | 'getCurrentPosition'> = devicePosition,
 ): Promise<void> {
-  const lookup = await lastKnownOrCurrentPosition(provider);
+  const lookup = await lastKnownOrCurrentPosition(provider, 'refusalToo');
   if (lookup.kind === 'refused' || !screen.route.isOnStack()) return;
   if (lookup.kind === 'platformFailure') return showLocationAlert(screen);
   try {

@@ -61,6 +61,22 @@ export function successAlert(message: string | undefined, actions: AlertActions 
   });
 }
 
+/**
+ * An alert after which the screen that showed it has nothing left to do: its button and its
+ * close control run `lead`, and so does closing it any other way (a tap outside, back), which
+ * would otherwise bring `owner` up again as if nothing had happened.
+ */
+export function alertLeadingTo(
+  owner: RouteHandle,
+  lead: () => unknown,
+  show: (actions: Required<AlertActions>) => Promise<unknown>,
+): void {
+  const go = () => void lead();
+  void show({ onOk: go, onClose: go }).then(() => {
+    if (owner.isActive()) go();
+  });
+}
+
 /** Fixed English title and button, with the leading blank kept. */
 export function literalAlert(message: string | undefined): Promise<unknown> {
   return showAlert({

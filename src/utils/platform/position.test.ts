@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Geolocation } from '@capacitor/geolocation';
 import { isNativePlatform } from './device';
-import { devicePosition } from './position';
+import { devicePosition, lastKnownOrCurrentPosition, PositionError, type PositionFailure } from './position';
 
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { checkPermissions: vi.fn() } }));
 vi.mock('./device', async (importOriginal) => ({
@@ -26,5 +26,25 @@ describe('the location service test', () => {
     vi.mocked(isNativePlatform).mockReturnValue(platform === 'phone');
     permissionQuery.mockReset().mockImplementation(query);
     await expect(devicePosition.isServiceEnabled()).resolves.toBe(on);
+  });
+});
+
+describe('the last known or current position, by the caller’s rule on refusals', () => {
+  const failing = (failure: PositionFailure) => {
+    const error = new PositionError(failure, failure);
+    return {
+      getLastKnownPosition: () => Promise.reject(error),
+      getCurrentPosition: () => Promise.reject(error),
+    };
+  };
+  it.each([
+    ['unavailable', 'quietRefusal', 'platformFailure'],
+    ['denied', 'quietRefusal', 'refused'],
+    ['serviceOff', 'quietRefusal', 'refused'],
+    ['unavailable', 'refusalToo', 'platformFailure'],
+    ['denied', 'refusalToo', 'platformFailure'],
+    ['serviceOff', 'refusalToo', 'platformFailure'],
+  ] as const)('%s with %s: %s', async (failure, rule, kind) => {
+    await expect(lastKnownOrCurrentPosition(failing(failure), rule)).resolves.toEqual({ kind });
   });
 });

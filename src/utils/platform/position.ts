@@ -48,14 +48,21 @@ export interface PositionProvider {
 /**
  * Which failures are the platform's own and which are a refusal, decided here only.
  * A refusal ("denied": the customer or the device's policy said no; "serviceOff": location
- * is switched off) is something the customer chose, and the provider reports it as such;
- * callers treat it quietly. Everything else ("unavailable": the native side or the browser
- * could not produce a fix, an internal error, a time-out, a platform without a position
- * source) is the platform failing, and only that may lead a caller to try another query or
- * to ask the customer to turn location on.
+ * is switched off) is something the customer chose, and the provider reports it as such.
+ * Everything else ("unavailable": the native side or the browser could not produce a fix, an
+ * internal error, a time-out, a platform without a position source) is the platform failing.
+ *
+ * How a caller weighs a refusal is its rule: 'quietRefusal' (the place picker, which opens
+ * on the stored place or the search all the same) keeps quiet about it, and only the
+ * platform failing leads to another query or to asking the customer to turn location on;
+ * 'refusalToo' (the tracking map, which has nothing to show without a position) counts a
+ * refusal and a switched-off service as such a failure as well.
  */
-export function isPlatformFailure(error: unknown): boolean {
-  return error instanceof PositionError && error.failure === 'unavailable';
+export type RefusalRule = 'quietRefusal' | 'refusalToo';
+
+export function isPlatformFailure(error: unknown, rule: RefusalRule = 'quietRefusal'): boolean {
+  if (!(error instanceof PositionError)) return false;
+  return rule === 'refusalToo' || error.failure === 'unavailable';
 }
 
 // Error codes of the phone plugin (the same on Android and iOS).
@@ -223,24 +230,28 @@ export type PositionLookup =
   | { kind: 'found'; position: DevicePosition }
   /** The device knows no position. */
   | { kind: 'none' }
-  /** Both queries failed on the platform's side: worth asking the customer to turn location on. */
+  /** Both queries failed on the platform's side (by the caller's rule): worth asking the customer to turn location on. */
   | { kind: 'platformFailure' }
-  /** A refusal, or a failure that is not the platform's: the caller stays quiet. */
+  /** A refusal the caller keeps quiet about, or a failure that is not the platform's: the caller stays quiet. */
   | { kind: 'refused' };
 
-/** The last known position; when the platform fails that query, the current one at low accuracy. */
+/**
+ * The last known position; when the platform fails that query (by `rule`, see
+ * `isPlatformFailure`), the current one at low accuracy.
+ */
 export async function lastKnownOrCurrentPosition(
   provider: Pick<PositionProvider, 'getLastKnownPosition' | 'getCurrentPosition'> = devicePosition,
+  rule: RefusalRule = 'quietRefusal',
 ): Promise<PositionLookup> {
   try {
     const last = await provider.getLastKnownPosition({ reportFailures: true });
     return last ? { kind: 'found', position: last } : { kind: 'none' };
   } catch (error) {
-    if (!isPlatformFailure(error)) return { kind: 'refused' };
+    if (!isPlatformFailure(error, rule)) return { kind: 'refused' };
   }
   try {
     return { kind: 'found', position: await provider.getCurrentPosition(true) };
   } catch (error) {
-    return isPlatformFailure(error) ? { kind: 'platformFailure' } : { kind: 'refused' };
+    return isPlatformFailure(error, rule) ? { kind: 'platformFailure' } : { kind: 'refused' };
   }
 }
