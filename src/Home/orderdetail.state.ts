@@ -107,6 +107,7 @@ export async function deleteOrder(details: OrderDetailsContext, order: OrderReco
   const result = await callServer({
     owner: details.route,
     operation: 'RequestCancel',
+    changesServer: true,
     request: (prefs) => {
       devLog('username', prefs.get('username'));
       const request = orderIdRequest(details.state, prefs, order);
