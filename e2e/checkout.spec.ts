@@ -297,6 +297,29 @@ test('a double tap on "confirm" creates one order', async ({ page, standIn }) =>
   expect(await ordersOf(standIn, '99000002')).toHaveLength(before + 1);
 });
 
+test('back while "confirm" is being sent: the order still ends with its success and home, placed once', async ({
+  page,
+  standIn,
+}) => {
+  await toPayment(page, NO_CARDS);
+  await top(page).getByRole('radio', { name: en.cash }).click();
+  await top(page).getByRole('button', { name: en.next }).click();
+  await untilRoutesTakeInput(page);
+  const before = (await ordersOf(standIn, '99000002')).length;
+  await standIn.script({ operation: 'RequestNew3', delayMs: 2500 });
+  await top(page).getByRole('button', { name: en.confirm, exact: true }).click();
+  await expect(page.getByTestId('busy-overlay')).toBeVisible();
+  await page.goBack();
+  await expect(top(page).getByRole('heading', { name: en.select_payment })).toBeVisible();
+
+  const success = page.getByRole('dialog');
+  await expect(success).toContainText('has been placed successfully');
+  await success.getByRole('button', { name: en.ok }).click();
+  await expect(top(page).getByTestId('home-status')).toHaveText(`${en.order_status} : Pending`);
+  expect(await standIn.requests('RequestNew3')).toHaveLength(1);
+  expect(await ordersOf(standIn, '99000002')).toHaveLength(before + 1);
+});
+
 test('two quick taps on "Next" leave the customer on the confirmation, with no order sent', async ({
   page,
   standIn,

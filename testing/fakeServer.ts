@@ -98,6 +98,17 @@ export class FakeServer implements Transport {
     next.answer(answer ?? this.standInReply(next.request));
   }
 
+  /**
+   * Releases the oldest held call of `operation` to the stand-in, which acts on it, while the
+   * app gets `error` instead of the reply: a reply lost on its way back.
+   */
+  loseReply(operation: string, error: Error): void {
+    const next = this.held.get(operation)?.shift();
+    if (!next) throw new Error(`no held call of ${operation}`);
+    this.standInReply(next.request);
+    next.answer(error);
+  }
+
   private standInReply(request: RecordedRequest): unknown[] {
     if (!this.standInAnswers) throw new Error(`no answer for ${request.operation}: useStandIn() first`);
     return this.standInAnswers.answer(request.operation, request.body, request.contentType);

@@ -4,6 +4,7 @@ import { makeDraft, makeLines as lines, SLOT_TABLE as SLOTS } from '../../testin
 import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest, seedPrefs } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
+import { NotSentError, TimeoutError, type RawReply } from '../api/transport';
 import { flatten } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import type { AlertSpec } from '../Model/dialogs/alerts';
@@ -22,6 +23,7 @@ import {
   saveOrder,
   subtractTip,
   SUBMIT_ERROR_TEXT,
+  SUBMIT_UNKNOWN_TEXT,
   type ConfirmProps,
   type ConfirmState,
 } from './confirm.state';
@@ -196,7 +198,7 @@ describe('submitting (RequestNew3)', () => {
     [
       string,
       string,
-      unknown[] | Error | undefined,
+      unknown[] | Error | RawReply | undefined,
       { alert?: Partial<AlertSpec>; page?: { url: unknown; pkId: unknown } },
     ]
   >([
@@ -243,11 +245,30 @@ describe('submitting (RequestNew3)', () => {
       ok({ url: 'http://pay.example.test/checkout/c3' }),
       { alert: { kind: 'warning', message: PAYMENT_PAGE_ERROR_TEXT } },
     ],
+    // Only a request that surely never left invites a retry here.
     [
-      'no connection',
+      'a refused connection',
       'cash',
-      new Error('offline'),
+      new NotSentError('refused'),
       { alert: { kind: 'warning', message: SUBMIT_ERROR_TEXT } },
+    ],
+    [
+      'a dropped connection',
+      'cash',
+      new TypeError('Failed to fetch'),
+      { alert: { kind: 'warning', message: SUBMIT_UNKNOWN_TEXT } },
+    ],
+    [
+      'a receive time-out',
+      'Online',
+      new TimeoutError('receive time-out'),
+      { alert: { kind: 'warning', message: SUBMIT_UNKNOWN_TEXT } },
+    ],
+    [
+      'a success that cannot be read',
+      'cash',
+      { status: 200, contentType: 'text/html', text: '<html>Saved</html>' },
+      { alert: { kind: 'warning', message: SUBMIT_UNKNOWN_TEXT } },
     ],
   ])('%s', async (_name, paymentType, reply, expected) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -279,9 +300,10 @@ describe('submitting (RequestNew3)', () => {
     ).toEqual(['2026-03-15', '3', '99000006', 'Way 3021', 'Villa 12', 'Near the mosque']);
   });
 
-  describe.each<[string, string, unknown[] | undefined]>([
+  describe.each<[string, string, unknown[] | Error | undefined]>([
     ['the cash success alert', 'cash', undefined],
     ['the alert of a payment page that cannot be opened', 'Online', ok({ url: 'ftp://pay.example.test/c4' })],
+    ['the alert of an order whose outcome is unknown', 'cash', new TimeoutError('receive time-out')],
   ])('every way out of %s leads to one fresh home screen', (_name, paymentType, reply) => {
     it.each<[string, (alert: AlertSpec) => void]>([
       ['its button', (alert) => alert.buttons[0]!.action()],
@@ -298,5 +320,84 @@ describe('submitting (RequestNew3)', () => {
       expect(names.filter((name) => name === 'HomeScreen')).toHaveLength(1);
       expect(names.at(-1)).toBe('HomeScreen');
     });
+  });
+});
+
+describe('an order whose screen was left while it was being sent', () => {
+  const server = fakeServerPerTest((s) => s.useStandIn());
+  const USER = '1006';
+
+  beforeEach(async () => {
+    await seedPrefs({ userid: USER, token: 'tok', lang: 'E', mobile: '99000006', address: 'Way 3021' });
+    // The payment screen, with the confirmation on top of it.
+    void nav.push({ build: () => createElement('div') });
+    void nav.push({ build: () => createElement('div') });
+  });
+
+  const ordersOfUser = () => server.standIn.orders.filter((order) => order.user_id === USER).length;
+  const topAlert = (): AlertSpec | undefined =>
+    nav.top?.kind === 'modal' ? (nav.top.element.props as { spec: AlertSpec }).spec : undefined;
+  const routeNames = () => nav.getSnapshot().map((route) => (route.element.type as { name?: string }).name);
+
+  /** Presses "confirm", then goes back to the payment screen while the request is held. */
+  async function submitThenLeave() {
+    const p = props({ paymentType: 'cash' });
+    const confirm = { route: nav.top!.handle, state: createStore(initialConfirmState(p)) };
+    server.hold('RequestNew3');
+    const sent = saveOrder(confirm, p);
+    await vi.waitFor(() => expect(server.heldCount('RequestNew3')).toBe(1));
+    nav.pop();
+    expect(confirm.route.isOnStack()).toBe(false);
+    return { sent };
+  }
+
+  it('still shows the success, whose button leads home', async () => {
+    const before = ordersOfUser();
+    const { sent } = await submitThenLeave();
+    server.release('RequestNew3');
+    await sent;
+    expect(topAlert()).toMatchObject({
+      kind: 'success',
+      message: expect.stringMatching(/placed successfully/),
+    });
+    topAlert()!.buttons[0]!.action();
+    expect(routeNames().at(-1)).toBe('HomeScreen');
+    expect(ordersOfUser()).toBe(before + 1);
+  });
+
+  it('says that the order may exist after a reply lost past the time-out, and leads home', async () => {
+    const before = ordersOfUser();
+    const { sent } = await submitThenLeave();
+    server.loseReply('RequestNew3', new TimeoutError('receive time-out'));
+    await sent;
+    expect(topAlert()).toMatchObject({ message: SUBMIT_UNKNOWN_TEXT });
+    nav.remove(nav.top!.handle);
+    await Promise.resolve();
+    expect(routeNames().at(-1)).toBe('HomeScreen');
+    expect(ordersOfUser()).toBe(before + 1);
+  });
+
+  it('stays quiet about a failure reply that comes late', async () => {
+    const { sent } = await submitThenLeave();
+    server.release('RequestNew3', failure('Slot is full'));
+    await sent;
+    expect(nav.depth).toBe(1);
+    expect(busyOverlay.isUp).toBe(false);
+  });
+});
+
+describe('an order pressed while the device is offline', () => {
+  const server = fakeServerPerTest((s) => s.useStandIn());
+
+  it('sends nothing and keeps the screen for a retry with the fixed error text', async () => {
+    await seedPrefs({ userid: '1006', token: 'tok', lang: 'E', mobile: '99000006' });
+    void nav.push({ build: () => createElement('div') });
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const p = props({ paymentType: 'cash' });
+    const confirm = { route: nav.top!.handle, state: createStore(initialConfirmState(p)) };
+    await saveOrder(confirm, p);
+    expect(server.calls('RequestNew3')).toHaveLength(0);
+    expect((nav.top!.element.props as { spec: AlertSpec }).spec.message).toBe(SUBMIT_ERROR_TEXT);
+    expect(confirm.state.get().orderPlaced).toBe(false);
   });
 });

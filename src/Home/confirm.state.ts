@@ -1,4 +1,5 @@
 import { callServer } from '../api/call';
+import { mayHaveReachedServer } from '../api/transport';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
 import { isRecord, recordAt, replyMessage, type ServerReply } from '../api/reply';
@@ -30,8 +31,16 @@ export interface ConfirmProps {
 
 export const PROMO_CODE_PLACEHOLDER = 'Enter PROMO Code';
 
-/** Shown when the order's outcome is unknown (no reply, a reply that can't be read). */
+/** Shown when the order surely never reached the server (offline, a refused connection). */
 export const SUBMIT_ERROR_TEXT = 'Error occured please try again...';
+
+/**
+ * Shown when the order may have reached the server but no readable reply came (a time-out, a
+ * dropped connection, a reply that can't be read): a retry could place it twice, so the road
+ * ends at home, whose current-order card shows whether it exists.
+ */
+export const SUBMIT_UNKNOWN_TEXT =
+  'We could not confirm your order. If it was placed, it shows on the home screen.';
 
 /** Shown when the server took an online order but gave a payment page the app won't open. */
 export const PAYMENT_PAGE_ERROR_TEXT = 'The payment page cannot be opened.';
@@ -211,9 +220,11 @@ export function confirmOrder(confirm: ConfirmContext, props: ConfirmProps): void
  * Submits the order (RequestNew3) with the state at the press, the date recomputed then so it
  * follows the clock past midnight. Returns what the server accepted, or undefined. A second
  * press while it is under way sends nothing (the call's guard). Every outcome hides the
- * overlay; an exception shows the fixed error text and prints nothing. An accepted non-cash
- * order opens the payment page, when its address may be opened; otherwise the road ends at
- * home as after a cash order.
+ * overlay. An exception prints nothing: when the order surely never left, the fixed error text
+ * shows and the screen stays for a retry; when it may have reached the server, the road ends at
+ * home with a text that says so. An accepted non-cash order opens the payment page, when its
+ * address may be opened; otherwise the road ends at home as after a cash order. A success, or
+ * an outcome nobody knows, plays out even when the customer left this screen meanwhile.
  */
 export async function saveOrder(
   confirm: ConfirmContext,
@@ -245,7 +256,11 @@ export async function saveOrder(
       return readSubmitReply(reply, state.paymentType);
     },
     silentError: true,
-    onError: () => void standardAlert(SUBMIT_ERROR_TEXT),
+    changesServer: true,
+    onError: (error) => {
+      if (!mayHaveReachedServer(error)) void standardAlert(SUBMIT_ERROR_TEXT);
+      else endAtHome(confirm, (actions) => standardAlert(SUBMIT_UNKNOWN_TEXT, actions));
+    },
   });
   if (!result.ok) return undefined;
   const outcome = result.value;
@@ -263,11 +278,14 @@ export async function saveOrder(
   return outcome;
 }
 
-/** The order is placed and the alert `show` opens says so: every way out of it leads home. */
+/**
+ * The order is placed (or may be) and the alert `show` opens says so: every way out of it
+ * leads home, also when the customer left this screen while the order was being sent.
+ */
 function endAtHome(
   confirm: ConfirmContext,
   show: (actions: Required<AlertActions>) => Promise<unknown>,
 ): void {
   confirm.state.set((current) => ({ ...current, orderPlaced: true }));
-  alertLeadingTo(confirm.route, goHome, show);
+  alertLeadingTo(goHome, show);
 }

@@ -92,6 +92,7 @@ export async function saveComment(ctx: ScreenContext<FeedbackState>): Promise<vo
   const result = await callServer({
     owner: ctx.route,
     operation: 'ComplaintInsert',
+    changesServer: true,
     request: (prefs) => {
       rememberUserId(ctx.state, prefs.get('userid'));
       const { currentUserId, commentText } = ctx.state.get();

@@ -266,6 +266,7 @@ export async function submitRating(home: HomeContext, requestId: string, rate: s
   const result = await callServer({
     owner: chainOwner(home),
     operation: 'FeedbackUpdate',
+    changesServer: true,
     request: (prefs) =>
       wireMap([
         ['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))],

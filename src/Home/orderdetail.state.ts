@@ -107,6 +107,7 @@ export async function deleteOrder(details: OrderDetailsContext, order: OrderReco
   const result = await callServer({
     owner: details.route,
     operation: 'RequestCancel',
+    changesServer: true,
     request: (prefs) => {
       devLog('username', prefs.get('username'));
       const request = orderIdRequest(details.state, prefs, order);
@@ -116,5 +117,5 @@ export async function deleteOrder(details: OrderDetailsContext, order: OrderReco
     read: replyMessage,
   });
   // The order is gone: however the alert is closed, its details are not shown again.
-  if (result.ok) alertLeadingTo(details.route, resetToHome, (actions) => successAlert(result.value, actions));
+  if (result.ok) alertLeadingTo(resetToHome, (actions) => successAlert(result.value, actions));
 }

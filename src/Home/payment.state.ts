@@ -182,6 +182,7 @@ export async function deleteCard(payment: PaymentContext, paymentMethodId: strin
   const result = await callServer({
     owner: payment.route,
     operation: 'DeletePaymentMethods',
+    changesServer: true,
     request: (prefs) => deletePaymentMethodRequest(prefs, paymentMethodId),
     read: (reply) => {
       devLog(JSON.stringify(reply));

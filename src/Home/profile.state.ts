@@ -52,6 +52,7 @@ export async function SendPost(profile: ProfileContext): Promise<void> {
   const result = await callServer({
     owner: profile.route,
     operation: 'UserNameUpdate',
+    changesServer: true,
     action: 'save',
     request: (prefs) => profileRequest(prefs, name, email),
     read: () => undefined,

@@ -151,6 +151,7 @@ export async function submitOrder(screen: ReplaceContext): Promise<void> {
   const result = await callServer({
     owner: screen.route,
     operation: 'ReplaceOrder',
+    changesServer: true,
     request: (prefs) => {
       const request = replaceRequest(prefs, screen.state.get());
       devLog(redactPairs(flatten(request)).join('&'));

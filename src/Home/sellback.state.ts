@@ -209,6 +209,7 @@ export async function saveOrder(ctx: SellbackContext): Promise<void> {
   const result = await callServer({
     owner: ctx.route,
     operation: 'SellRequestNew',
+    changesServer: true,
     request: (prefs) => {
       devLog(prefs.get('username'));
       const form = sellRequestForm(prefs, ctx.state.get());

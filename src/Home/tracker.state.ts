@@ -168,7 +168,7 @@ export function startDriverPolls(screen: TrackerContext): void {
  */
 function showLocationAlert(screen: TrackerContext): void {
   if (!screen.route.isActive()) return;
-  alertLeadingTo(screen.route, goHome, (actions) =>
+  alertLeadingTo(goHome, (actions) =>
     standardAlert(getstringvalue('enable_location'), actions),
   );
 }

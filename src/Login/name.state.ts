@@ -40,6 +40,7 @@ export async function setName(page: NameContext, newUserId: string): Promise<voi
   const result = await callServer({
     owner: page.route,
     operation: 'UserNameUpdate',
+    changesServer: true,
     action: 'done',
     request: (prefs) => nameRequest(prefs, newUserId, name),
     read: replyMessage,

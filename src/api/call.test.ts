@@ -7,6 +7,7 @@ import { nav, type RouteHandle } from '../utils/navigation/stack';
 import { callServer, withOverlay, withoutOverlay } from './call';
 import { buildReqHead } from './envelope';
 import { recordAt, textOf } from './reply';
+import { NotSentError } from './transport';
 import { wireMap } from './wire';
 
 const page = () => ({ build: () => createElement('div') });
@@ -87,6 +88,48 @@ describe('callServer', () => {
     await expect(pending).resolves.toEqual({ ok: false, reason: 'stale' });
     expect(nav.depth).toBe(2);
     expect(busyOverlay.isUp).toBe(false);
+  });
+
+  // The server has acted on a change whatever the customer looks at by the time it answers.
+  it.each<[string, unknown[] | Error | undefined, { result: object; onError: boolean }]>([
+    ['a success', undefined, { result: { ok: true, value: '5' }, onError: false }],
+    ['a failure reply', failure('late'), { result: { ok: false, reason: 'stale' }, onError: false }],
+    [
+      'a lost reply',
+      new TypeError('Failed to fetch'),
+      { result: { ok: false, reason: 'error' }, onError: true },
+    ],
+    [
+      'a request that never left',
+      new NotSentError('refused'),
+      { result: { ok: false, reason: 'error' }, onError: false },
+    ],
+  ])(
+    'plays out %s of a call that changes the server after its screen was left',
+    async (_name, reply, expected) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      server.hold('GetSiteSettings');
+      const onError = vi.fn();
+      const pending = call({ changesServer: true, onError });
+      await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
+      nav.pop();
+      server.release('GetSiteSettings', reply);
+      await expect(pending).resolves.toEqual(expected.result);
+      expect(onError).toHaveBeenCalledTimes(expected.onError ? 1 : 0);
+      expect(nav.depth).toBe(0);
+      expect(busyOverlay.isUp).toBe(false);
+    },
+  );
+
+  it('sends nothing that changes the server while the device is offline', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const onError = vi.fn();
+    await expect(call({ changesServer: true, onError })).resolves.toEqual({ ok: false, reason: 'error' });
+    expect(server.calls('GetSiteSettings')).toHaveLength(0);
+    expect(onError).toHaveBeenCalledWith(expect.any(NotSentError));
+    // A load is sent as before and fails on its own.
+    await expect(call()).resolves.toMatchObject({ ok: true });
   });
 
   it('keeps one overlay up over the links of a chain and takes it down on every way out', async () => {

@@ -2,9 +2,11 @@ import { busyOverlay } from '../Model/overlays/busy';
 import { standardAlert } from '../Model/dialogs/alerts';
 import type { RouteHandle } from '../utils/navigation/stack';
 import { logError } from '../utils/log';
+import { checkInternet } from '../lang/langutil';
 import { DEFAULT_TIMEOUTS, postOperation, type Timeouts } from './client';
 import { openPrefs, type PreferenceStore } from './prefs';
 import { checkReply, type ServerReply } from './reply';
+import { mayHaveReachedServer, NotSentError } from './transport';
 import type { WireMap } from './wire';
 import { guardKeyOf, inFlight } from './singleFlight';
 
@@ -25,12 +27,24 @@ export interface CallSpec<T> {
   timeouts?: Timeouts;
   /** Runs instead of the standard failure alert. */
   onFailure?: (message: string | undefined) => void;
-  /** Runs on the exception path, after the "Error: " line. */
+  /**
+   * Runs on the exception path, after the "Error: " line, while the screen is still in view;
+   * for a call that changes the server, also after it was left when the request may have
+   * reached the server (`mayHaveReachedServer`).
+   */
   onError?: (error: unknown) => void;
   /** The exception path prints nothing (for the one call whose Part says so). */
   silentError?: boolean;
   /** Names the action for the double-tap guard; defaults to the operation. */
   action?: string;
+  /**
+   * The call changes something on the server (an order, a cancellation, a complaint, a name).
+   * The server acts on it whether or not the customer still looks at the screen, so its success
+   * plays out even when the screen was covered or left while it ran, and so does an error after
+   * which nobody knows whether the server acted. Only a failure reply that finds its screen
+   * gone stays quiet. A device known to be offline sends nothing and fails with `NotSentError`.
+   */
+  changesServer?: boolean;
 }
 
 export type CallResult<T> =
@@ -87,6 +101,7 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
   try {
     const prefs = await openPrefs();
     const request = await spec.request(prefs);
+    if (spec.changesServer && !(await checkInternet())) throw new NotSentError('no connection');
     if (ownOverlay) {
       busyOverlay.show(ownerId);
       busyShown = true;
@@ -94,10 +109,8 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
     const reply = await postOperation(spec.operation, request, spec.timeouts ?? DEFAULT_TIMEOUTS);
     const check = checkReply(reply);
     hide();
-    if (!spec.owner.isActive()) {
-      hide();
-      return { ok: false, reason: 'stale' };
-    }
+    const counts = spec.owner.isActive() || (spec.changesServer === true && check.ok);
+    if (!counts) return { ok: false, reason: 'stale' };
     if (!check.ok) {
       if (spec.onFailure) spec.onFailure(check.message);
       else void standardAlert(check.message);
@@ -107,7 +120,8 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
   } catch (error) {
     hide();
     if (!spec.silentError) logError(error);
-    if (spec.owner.isActive()) spec.onError?.(error);
+    const outcomeUnknown = spec.changesServer === true && mayHaveReachedServer(error);
+    if (spec.owner.isActive() || outcomeUnknown) spec.onError?.(error);
     return { ok: false, reason: 'error' };
   } finally {
     inFlight.delete(guardKey);

@@ -1,5 +1,5 @@
 import { CapacitorHttp, type HttpHeaders } from '@capacitor/core';
-import type { Transport } from './transport';
+import { NotSentError, type Transport } from './transport';
 
 // The phones send the mobile API from native code (Capacitor's HTTP layer): a fetch from
 // the shell's own origin would be cross-origin, and a server without CORS headers would
@@ -44,6 +44,18 @@ function replyText(data: unknown): string {
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
 
+// Android's plugin rejects with the Java exception's class name as the error's code. These
+// three fail while the connection is being made, before any byte of the request has left.
+// iOS gives only a localised description, so there every failure leaves the outcome unknown.
+const FAILED_TO_CONNECT = new Set(['ConnectException', 'UnknownHostException', 'NoRouteToHostException']);
+
+function notSentOrAsIs(error: unknown): unknown {
+  const code = (error as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && FAILED_TO_CONNECT.has(code))
+    return new NotSentError(error instanceof Error ? error.message : code);
+  return error;
+}
+
 export const nativeTransport: Transport = {
   async post(url, body, contentType, timeouts) {
     const response = await CapacitorHttp.request({
@@ -55,6 +67,8 @@ export const nativeTransport: Transport = {
       connectTimeout: timeouts.connect,
       readTimeout: timeouts.receive,
       responseType: 'text',
+    }).catch((error: unknown) => {
+      throw notSentOrAsIs(error);
     });
     return {
       status: response.status,

@@ -7,7 +7,7 @@ import { isNativePlatform } from '../utils/platform/device';
 import { postOperation } from './client';
 import { fetchTransport } from './fetchTransport';
 import { toBase64 } from './nativeTransport';
-import type { Timeouts } from './transport';
+import { mayHaveReachedServer, type Timeouts } from './transport';
 import { encodeMultipart, flatten, wireMap } from './wire';
 
 vi.mock('@capacitor/core', async (importOriginal) => ({
@@ -94,6 +94,24 @@ describe('the carrier of the mobile API', () => {
       url: '',
     });
     await expect(postOperation('GetSiteSettings', request())).rejects.toThrow(/not JSON/);
+  });
+
+  // What the Android plugin rejects with: the message, and the Java exception's class as the code.
+  it.each([
+    ['ConnectException', false],
+    ['UnknownHostException', false],
+    ['NoRouteToHostException', false],
+    ['SocketTimeoutException', true],
+    ['SSLHandshakeException', true],
+    ['NSURLErrorDomain', true],
+    [undefined, true],
+  ])('on a phone a failure coded %s may have reached the server: %s', async (code, reached) => {
+    onPhone(true);
+    settings.apiBaseUrl = 'https://api.example.om';
+    nativeRequest.mockRejectedValueOnce(Object.assign(new Error('failed'), { code }));
+    const error: unknown = await postOperation('RequestNew3', request()).catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(Error);
+    expect(mayHaveReachedServer(error)).toBe(reached);
   });
 
   it('in a browser posts the same bytes through fetch and never through native HTTP', async () => {

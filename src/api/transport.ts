@@ -22,3 +22,14 @@ export interface Transport {
 export class TimeoutError extends Error {
   override name = 'TimeoutError';
 }
+
+/**
+ * The request surely never reached the server: the device was offline before sending, or the
+ * connection was refused. Any other failure of a sent request leaves its outcome unknown.
+ */
+export class NotSentError extends Error {
+  override name = 'NotSentError';
+}
+
+/** Whether the server may have received (and acted on) a request that ended in `error`. */
+export const mayHaveReachedServer = (error: unknown): boolean => !(error instanceof NotSentError);

@@ -64,16 +64,23 @@ export function successAlert(message: string | undefined, actions: AlertActions 
 /**
  * An alert after which the screen that showed it has nothing left to do: its button and its
  * close control run `lead`, and so does closing it any other way (a tap outside, back), which
- * would otherwise bring `owner` up again as if nothing had happened.
+ * would otherwise bring up again whatever lay beneath it (the screen that showed it, or the one
+ * the customer went back to while the call ran) as if nothing had happened. `lead` runs once.
  */
 export function alertLeadingTo(
-  owner: RouteHandle,
   lead: () => unknown,
   show: (actions: Required<AlertActions>) => Promise<unknown>,
 ): void {
-  const go = () => void lead();
+  const beneath = nav.top?.handle;
+  let led = false;
+  const go = () => {
+    if (led) return;
+    led = true;
+    void lead();
+  };
   void show({ onOk: go, onClose: go }).then(() => {
-    if (owner.isActive()) go();
+    // Closed by the customer, not swept away with the stack by something else.
+    if (beneath === undefined || beneath.isActive()) go();
   });
 }
 
