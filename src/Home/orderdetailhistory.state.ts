@@ -1,5 +1,6 @@
 import { callServer } from '../api/call';
 import { ReplyError, type ServerReply } from '../api/reply';
+import { oncePerTapBurst } from '../api/singleFlight';
 import { flatten } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert } from '../Model/dialogs/alerts';
@@ -87,3 +88,7 @@ export async function getInvoice(ctx: HistoryDetailsContext): Promise<void> {
   if (result.ok) launchURL(result.value, opening);
   else opening.cancel();
 }
+
+/** The invoice card's tap: one invoice per tap burst, however quick the reply. */
+export const onInvoiceCard = (ctx: HistoryDetailsContext): Promise<void> =>
+  oncePerTapBurst(ctx.route, 'invoice', () => getInvoice(ctx)).then(() => undefined);

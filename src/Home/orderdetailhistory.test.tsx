@@ -220,4 +220,17 @@ describe('the past-order details', () => {
     expect(openedAddresses()).toEqual(['https://invoices.example.om/5001.pdf']);
     expect(log).not.toHaveBeenCalled();
   });
+
+  it('a double tap whose second tap comes after the reply: one GetInvoice, one invoice', async () => {
+    const page = await openDetails([makeOrder()]);
+    fireEvent.click(invoiceCard(page));
+    await waitFor(() => expect(openedAddresses()).toHaveLength(1));
+    expect(busyOverlay.isUp).toBe(false);
+    fireEvent.click(invoiceCard(page));
+    fireEvent.click(invoiceCard(page));
+    await act(async () => undefined);
+    expect(server.calls('GetInvoice')).toHaveLength(1);
+    expect(reserved).toHaveLength(1);
+    expect(openedAddresses()).toHaveLength(1);
+  });
 });
