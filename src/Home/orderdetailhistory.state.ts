@@ -14,7 +14,7 @@ import { shownText, type OrderItem, type OrderRecord } from './orders';
 // A past order's details: its lines in the customer's words, and the invoice, whose address
 // the server gives and the platform opens outside the app.
 
-/** Shown when the browser refused to open the invoice's window (the fixed texts are English). */
+/** Shown when the browser refused to open the invoice's window; a fixed text, as the app's other fixed texts. */
 export const INVOICE_NOT_OPENED_TEXT =
   'The invoice cannot be opened. Allow pop-ups for this app in the browser and try again.';
 

@@ -1,7 +1,8 @@
 import { isNativePlatform } from './device';
 
 // Addresses the app hands to the platform's own handler (the phone's dialler, the system
-// browser), never to a web view of the app. The result is not awaited or reported.
+// browser), never to a web view of the app. The handler's result is not awaited; only a
+// browser that refuses to open a window at all is reported, to the caller.
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
