@@ -15,8 +15,19 @@ import {
   type StandIn,
 } from './support';
 import type { Locator, Page } from '@playwright/test';
+import { DEBIAN_CHROMIUM, QUIET_CHROMIUM_ARGS, findChromium, lookAround } from '../scripts/chromium';
 
 // Past orders with their invoices, and the map that follows the driver of an order on its way.
+
+// The browser's own pop-up blocker, as a customer's browser has it (Playwright turns it off):
+// an invoice must open beside the app however late its address comes.
+test.use({
+  launchOptions: {
+    executablePath: findChromium(lookAround()) ?? DEBIAN_CHROMIUM,
+    args: QUIET_CHROMIUM_ARGS,
+    ignoreDefaultArgs: ['--disable-popup-blocking'],
+  },
+});
 
 interface StoredOrder {
   request_mast_id: string;
@@ -80,7 +91,7 @@ for (const [texts, lang, locale] of [
     await details.getByRole('button', { name: texts.invoice }).click();
     const invoice = await invoicePage;
     const address = `${new URL(page.url()).origin}/invoices/${third!.request_mast_id}`;
-    expect(invoice.url()).toBe(address);
+    await invoice.waitForURL(address);
     await expect(invoice.getByRole('heading', { name: `Invoice ${third!.order_no}` })).toBeVisible();
     await invoice.close();
 
@@ -96,6 +107,93 @@ for (const [texts, lang, locale] of [
     expect(await standIn.requests('GetMyRequestHistory')).toHaveLength(2); // home chain, then the list
   });
 }
+
+test.describe('the invoice beside the app', () => {
+  // Longer than the time a browser still counts an opening as the customer's tap.
+  const LATE_MS = 6000;
+
+  async function openFirstPastOrder(page: Page, standIn: StandIn) {
+    await openWithStore(page, signedInStore('99000002', '1002', 'Salim Al Harthy', 'E'), 'en_US');
+    await openMenuEntry(page, en.orderhistory);
+    await topRoute(page).getByRole('listitem').first().click();
+    const [first] = await pastOrdersOf(standIn, '99000002');
+    const address = `${new URL(page.url()).origin}/invoices/${first!.request_mast_id}`;
+    return {
+      details: topRoute(page),
+      invoiceCard: topRoute(page).getByRole('button', { name: en.invoice }),
+      address,
+    };
+  }
+
+  const invoicePages = (page: Page) =>
+    page
+      .context()
+      .pages()
+      .filter((other) => other !== page);
+
+  test('a reply after the tap has expired still opens the invoice beside the app', async ({
+    page,
+    standIn,
+  }) => {
+    const { invoiceCard, address } = await openFirstPastOrder(page, standIn);
+    const appAddress = page.url();
+    await standIn.script({ operation: 'GetInvoice', delayMs: LATE_MS });
+    await invoiceCard.click();
+    await expect
+      .poll(() => invoicePages(page).map((other) => other.url()), { timeout: LATE_MS + 5000 })
+      .toEqual([address]);
+    expect(page.url()).toBe(appAddress);
+  });
+
+  test('a double tap opens one invoice, though the reply came between the taps', async ({
+    page,
+    standIn,
+  }) => {
+    const { invoiceCard, address } = await openFirstPastOrder(page, standIn);
+    await invoiceCard.click();
+    // The second tap once the invoice has opened: well within the burst of a double tap.
+    await expect
+      .poll(() => invoicePages(page).map((other) => other.url()), { intervals: [50] })
+      .toEqual([address]);
+    await invoiceCard.click();
+    // Give a second opening the time to show.
+    await page.waitForTimeout(1500);
+    expect(invoicePages(page)).toHaveLength(1);
+    expect(await standIn.requests('GetInvoice')).toHaveLength(1);
+  });
+
+  test('an address with a leading blank opens beside the app, not in its place', async ({
+    page,
+    standIn,
+  }) => {
+    const { details, invoiceCard, address } = await openFirstPastOrder(page, standIn);
+    const appAddress = page.url();
+    await standIn.script({
+      operation: 'GetInvoice',
+      body: JSON.stringify([{ StatusCode: 0, Message: 'Success' }, ` \t${address}`]),
+    });
+    await invoiceCard.click();
+    await expect.poll(() => invoicePages(page).map((other) => other.url())).toEqual([address]);
+    expect(page.url()).toBe(appAddress);
+    await expect(details.getByRole('heading', { name: en.order })).toBeVisible();
+  });
+
+  test('a late reply after the customer closed the waiting tab: told that it cannot be opened', async ({
+    page,
+    standIn,
+  }) => {
+    const { invoiceCard } = await openFirstPastOrder(page, standIn);
+    await standIn.script({ operation: 'GetInvoice', delayMs: LATE_MS });
+    const waiting = page.context().waitForEvent('page');
+    await invoiceCard.click();
+    await (await waiting).close();
+    // Nothing may touch the page meanwhile: Playwright's own reading of a page counts as a tap.
+    await page.waitForTimeout(LATE_MS + 1500);
+    await expect(page.getByRole('dialog')).toContainText('The invoice cannot be opened.');
+    expect(invoicePages(page)).toEqual([]);
+    await expectAccessible(page, 'the invoice that could not be opened');
+  });
+});
 
 test.describe('an order on its way', () => {
   test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });

@@ -6,8 +6,8 @@ import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '..
 import type { AppLocale } from '../lang/i18n';
 import { busyOverlay } from '../Model/overlays/busy';
 import { screen } from '../utils/navigation/stack';
-import { launcher } from '../utils/platform/launcher';
-import { lineText } from './orderdetailhistory.state';
+import { launcher, type PendingOpening } from '../utils/platform/launcher';
+import { INVOICE_NOT_OPENED_TEXT, lineText } from './orderdetailhistory.state';
 import type { OrderRecord } from './orders';
 
 const makeOrder = (overrides: Record<string, unknown> = {}) => seededOrder('ORD-5009', overrides);
@@ -15,13 +15,28 @@ const makeOrder = (overrides: Record<string, unknown> = {}) => seededOrder('ORD-
 const SALIM = { username: 'Salim', userid: '1002', token: 'tok-1002' };
 
 const server = fakeServerPerTest((s) => s.useStandIn());
-let opened: ReturnType<typeof vi.spyOn>;
+/** The places taken for an invoice, one per tap that asked; each opens what it is given. */
+let reserved: Array<{
+  open: ReturnType<typeof vi.fn<PendingOpening['open']>>;
+  cancel: ReturnType<typeof vi.fn>;
+}>;
+/** What the browser does with an opening: true opens, false refuses. */
+let browserOpens: boolean;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  opened = vi.spyOn(launcher, 'open').mockImplementation(() => undefined);
+  reserved = [];
+  browserOpens = true;
+  vi.spyOn(launcher, 'reserveWebOpening').mockImplementation(() => {
+    const opening = { open: vi.fn<PendingOpening['open']>(() => browserOpens), cancel: vi.fn() };
+    reserved.push(opening);
+    return opening;
+  });
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+const openedAddresses = () =>
+  reserved.flatMap((opening) => opening.open.mock.calls.map(([address]) => address));
 
 async function openDetails(orders: OrderRecord[], index = 0, locale: AppLocale = 'en-US') {
   await renderScreen(screen('OrderDetailsHistoryScreen', { orders, index }), {
@@ -106,7 +121,7 @@ describe('the past-order details', () => {
     fireEvent.click(within(topRouteElement()).getAllByRole('button', { name: /ORD-/ })[2]!);
     const page = topRouteElement();
     fireEvent.click(invoiceCard(page));
-    await waitFor(() => expect(opened).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(openedAddresses()).toHaveLength(1));
 
     const third = server.standIn.ordersOf('1002')[2]!;
     const [request] = server.calls('GetInvoice');
@@ -115,7 +130,7 @@ describe('the past-order details', () => {
       ['ReqHead[RequestMode]', '0'],
     ]);
     expect(request!.get('ReqHead[UserID]')).toBe('1002');
-    expect(opened).toHaveBeenCalledWith(`${location.origin}/invoices/${third.request_mast_id}`);
+    expect(openedAddresses()).toEqual([`${location.origin}/invoices/${third.request_mast_id}`]);
     expect(busyOverlay.isUp).toBe(false);
 
     fireEvent.click(within(page).getByRole('button', { name: 'back' }));
@@ -136,6 +151,12 @@ describe('the past-order details', () => {
       null,
     ],
     [
+      'a leading blank and tab: the address as checked opens',
+      ok(' \thttps://invoices.example.om/5001.pdf'),
+      'https://invoices.example.om/5001.pdf',
+      null,
+    ],
+    [
       'plain http elsewhere does not',
       ok('http://invoices.example.om/5001'),
       null,
@@ -149,6 +170,7 @@ describe('the past-order details', () => {
     ],
     ['a relative address does not', ok('/invoices/5001'), null, /^Error: Unable to open url : \/invoices/],
     ['a number is an error', ok(5001), null, /^Error: ReplyError: reply element 1 is not a text$/],
+    ['a lost connection is an error', new TypeError('Failed to fetch'), null, /^Error: /],
     [
       'a text "0" is a failure',
       [{ StatusCode: '0', Message: 'No invoice yet' }, 'https://x.example/1'],
@@ -162,14 +184,53 @@ describe('the past-order details', () => {
     fireEvent.click(invoiceCard(page));
     await waitFor(() => expect(server.calls('GetInvoice')).toHaveLength(1));
     await act(async () => undefined);
-    if (address) expect(opened).toHaveBeenCalledWith(address);
-    else expect(opened).not.toHaveBeenCalled();
+    // One place taken for the tap; given up whenever nothing opens in it.
+    expect(reserved).toHaveLength(1);
+    expect(openedAddresses()).toEqual(address ? [address] : []);
+    expect(reserved[0]!.cancel).toHaveBeenCalledTimes(address ? 0 : 1);
     if (logged) expect(log).toHaveBeenCalledWith(expect.stringMatching(logged));
     else expect(log).not.toHaveBeenCalled();
-    const failed = (reply as unknown[])[0] as { StatusCode: unknown };
-    if (failed.StatusCode !== 0)
+    const failed = Array.isArray(reply) && (reply[0] as { StatusCode: unknown }).StatusCode !== 0;
+    if (failed)
       expect(within(await dom.findByRole('dialog')).getByText('No invoice yet')).toBeInTheDocument();
     else expect(dom.queryByRole('dialog')).toBeNull();
     expect(busyOverlay.isUp).toBe(false);
+  });
+
+  it('takes the place for the invoice within the tap, and opens it there when a late reply comes', async () => {
+    server.hold('GetInvoice');
+    const page = await openDetails([makeOrder()]);
+    fireEvent.click(invoiceCard(page));
+    // Before anything is awaited: a browser opens a window for the tap only while it lasts.
+    expect(reserved).toHaveLength(1);
+    await waitFor(() => expect(server.calls('GetInvoice')).toHaveLength(1));
+    expect(openedAddresses()).toEqual([]);
+    server.release('GetInvoice', ok('https://invoices.example.om/5001.pdf'));
+    await waitFor(() => expect(openedAddresses()).toEqual(['https://invoices.example.om/5001.pdf']));
+    expect(dom.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a browser that refuses to open the invoice: the customer is told', async () => {
+    browserOpens = false;
+    server.on('GetInvoice', ok('https://invoices.example.om/5001.pdf'));
+    const page = await openDetails([makeOrder()]);
+    fireEvent.click(invoiceCard(page));
+    const alert = await dom.findByRole('dialog');
+    expect(within(alert).getByText(INVOICE_NOT_OPENED_TEXT)).toBeInTheDocument();
+    expect(openedAddresses()).toEqual(['https://invoices.example.om/5001.pdf']);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  it('a double tap whose second tap comes after the reply: one GetInvoice, one invoice', async () => {
+    const page = await openDetails([makeOrder()]);
+    fireEvent.click(invoiceCard(page));
+    await waitFor(() => expect(openedAddresses()).toHaveLength(1));
+    expect(busyOverlay.isUp).toBe(false);
+    fireEvent.click(invoiceCard(page));
+    fireEvent.click(invoiceCard(page));
+    await act(async () => undefined);
+    expect(server.calls('GetInvoice')).toHaveLength(1);
+    expect(reserved).toHaveLength(1);
+    expect(openedAddresses()).toHaveLength(1);
   });
 });

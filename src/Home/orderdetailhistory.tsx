@@ -24,7 +24,7 @@ import {
   TotalCostCard,
 } from './orderCards';
 import { deliveryTime, detailLayout } from './orderdetail.state';
-import { getInvoice, initialHistoryDetailsState, lineText, shownOrder } from './orderdetailhistory.state';
+import { initialHistoryDetailsState, lineText, onInvoiceCard, shownOrder } from './orderdetailhistory.state';
 import { shownText, type OrderRecord } from './orders';
 
 // A past order: its lines, number, total, status, driver, delivery day and time, and the
@@ -78,7 +78,7 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
               </Box>
             </InfoCard>
             <ButtonBase
-              onClick={() => void getInvoice(ctx)}
+              onClick={() => void onInvoiceCard(ctx)}
               sx={{ display: 'block', width: '100%', textAlign: 'inherit', borderRadius: 3 }}
             >
               <InfoCard title={getstringvalue('invoice')} icon={<DownloadIcon sx={{ color: ORANGE }} />}>

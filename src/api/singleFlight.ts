@@ -24,3 +24,27 @@ export async function singleFlight<T>(
     inFlight.delete(guardKey);
   }
 }
+
+/** How long after a tap the further taps of the same burst (a double or triple tap) may come. */
+export const TAP_BURST_MS = 1000;
+
+/**
+ * `singleFlight` for an action that leaves its screen open to taps when it is done (a page
+ * opened beside the app, with nothing pushed above the screen): it also holds until
+ * `TAP_BURST_MS` after the tap, so a quick reply can't let the burst's next tap run it again.
+ * `run` starts within the tap, so it may still do what only a tap may (open a window).
+ */
+export function oncePerTapBurst<T>(
+  owner: RouteHandle,
+  action: string,
+  run: () => Promise<T>,
+): Promise<T | undefined> {
+  return singleFlight(owner, action, async () => {
+    const burstOver = new Promise((resolve) => setTimeout(resolve, TAP_BURST_MS));
+    try {
+      return await run();
+    } finally {
+      await burstOver;
+    }
+  });
+}
