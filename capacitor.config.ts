@@ -1,4 +1,5 @@
-// Read by the Capacitor command-line tool when the native shells are generated.
+// Read by Capacitor's command-line tool when it generates and syncs the shells in android/ and
+// ios/ (`npm run cap:sync`), which carry it as their capacitor.config.json.
 const config = {
   appId: 'om.gasdelivery.customer',
   appName: 'Gas Delivery',

@@ -5,23 +5,36 @@ import { NotSentError, type Transport } from './transport';
 // the shell's own origin would be cross-origin, and a server without CORS headers would
 // refuse every call.
 //
-// How the body reaches the native side byte for byte. What @capacitor/core 9.2 installs (its
-// typed API and docs, dist/index.js, the bridge's internal types) shows that
-// `CapacitorHttp.request(options)` goes to the native plugin through `nativePromise`, and
-// that the options cross the bridge as JSON text (Android's `androidBridge.postMessage`
-// takes a string). A Uint8Array does not survive JSON (it becomes an object of numbered
-// keys), and a text body would leave its encoding to native code that isn't installed here.
-// The typed API says that on the phones `data` can only be a string or JSON, and that other
-// kinds go "serialized to base64" with `headers["Content-Type"]` and `dataType` set to match;
-// of its two data types, 'formData' is a list of form entries and 'file' is raw data. So the
-// body goes as base64 (plain ASCII, unchanged by JSON) with `dataType: 'file'`, and our own
-// multipart content type with its boundary as the header. The bridge script that implements
-// `nativePromise` and the Android and iOS request handlers ship with the platform packages,
-// which are not installed here: this rests on the documented contract, and the test beside
-// this file pins what is handed over. Redirects are left to the native side (followed).
-//
-// The global fetch patch (`plugins.CapacitorHttp.enabled`) stays off: only these calls go
-// native, and the web view's own requests (map tiles, the payment page) stay as they are.
+// What the platform packages' sources show (@capacitor/android 9.1: HttpRequestHandler.java and
+// CapacitorHttpUrlConnection.java under capacitor/src/main/java/com/getcapacitor/plugin/util/;
+// @capacitor/ios 9.1: HttpRequestHandler.swift and CapacitorUrlRequest.swift under
+// Sources/Capacitor/Plugins/; the bridge script native-bridge.js, the same in both):
+// - `CapacitorHttp.request` reaches the plugin through the bridge's `nativePromise`, and the
+//   options cross as JSON text on Android and as a script message on iOS, neither of which
+//   carries a Uint8Array as bytes. (The bridge's fetch patch, were it on, would decode a
+//   Uint8Array body as UTF-8 text in its `convertBody`.) So the body goes as base64 with
+//   `dataType: 'file'`.
+//   Android's `setRequestBody` decodes it with java.util.Base64 and writes exactly those bytes
+//   (its first test, for "application/json" in the content type, doesn't match ours); iOS's
+//   `getRequestData` makes the body `Data(base64Encoded:)` (a string that doesn't decode would
+//   leave it empty; btoa's output always decodes).
+// - The headers are set as given, so our multipart content type keeps its boundary: only
+//   `dataType: 'formData'` writes a body and a boundary of its own. Both sides add an
+//   Accept-Language header of the device's languages.
+// - Time-outs: Android gives `connectTimeout` to the connection and `readTimeout` to each wait
+//   for data; iOS sets one `URLRequest.timeoutInterval`, `connectTimeout ?? readTimeout`, for
+//   connecting and for every wait alike, so there the receive time-out goes unused. Neither
+//   caps the whole call, as the browser's transport does with the connect time-out
+//   (fetchTransport.ts).
+// - A reply with a JSON content type comes back parsed (written out again as text below); any
+//   other comes as text read as UTF-8 (Android joins its lines with "\n"; iOS hands back no
+//   text at all for bytes that aren't UTF-8). Redirects are followed (the default of Android's
+//   connection and of iOS's shared URLSession).
+// - The native plugin is registered unless its config says `disabled` (Bridge.java,
+//   CapacitorBridge.swift); `enabled` only switches the global fetch/XHR patch. With
+//   `enabled: false` (capacitor.config.ts) these calls go native and the web view's own
+//   requests (map tiles, the payment page) stay as they are.
+// The test beside this file pins what is handed over.
 
 const BASE64_CHUNK = 0x8000;
 

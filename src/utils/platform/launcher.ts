@@ -1,8 +1,16 @@
 import { isNativePlatform } from './device';
 
 // Addresses the app hands to the platform's own handler (the phone's dialler, the system
-// browser), never to a web view of the app. The handler's result is not awaited; only a
-// browser that refuses to open a window at all is reported, to the caller.
+// browser, the store), never to a web view of the app. The handler's result is not awaited;
+// only a browser that refuses to open a window at all is reported, to the caller.
+//
+// How a followed link leaves the shells' web view, in the platform packages' sources:
+// Android's BridgeWebViewClient hands each navigation to Bridge.launchIntent, which starts an
+// ACTION_VIEW intent for any address off the app's own host (an invoice's https address,
+// market:, tel:) and does nothing more when no app takes it; Capacitor never turns on
+// multiple windows, so a `_blank` link is such a navigation too. iOS's
+// WebViewDelegationHandler cancels a top-level or new-window navigation off the app's own
+// address and hands it to UIApplication.shared.open (Safari, the App Store for itms-apps:).
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { bridgeScript } from './webview';
+import { isIOS } from './device';
+import { bridgeScript, pluginWebView } from './webview';
 
 // The script the phones' web view runs in each gateway page, run here in the test's own page.
 
@@ -54,5 +55,45 @@ describe('the page script of the phones', () => {
     );
     link.dispatchEvent(click);
     expect(refusedByGuard).toBe(refused);
+  });
+});
+
+const plugin = vi.hoisted(() => ({
+  openWebView: vi.fn(async () => ({ id: 'view' })),
+  addListener: vi.fn(async () => ({ remove: async () => undefined })),
+  close: vi.fn(async () => undefined),
+}));
+vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: plugin, ToolBarType: { COMPACT: 'compact' } }));
+vi.mock('./device', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./device')>()),
+  isIOS: vi.fn(() => false),
+}));
+
+describe("the phones' web view", () => {
+  const events = {
+    onPageStarted: vi.fn(),
+    onPageFinished: vi.fn(),
+    onNavigationRequest: () => true,
+    onToasterMessage: vi.fn(),
+  };
+
+  it.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on %s, native back-and-forward navigation inside the page is %s', async (platform, active) => {
+    vi.mocked(isIOS).mockReturnValue(platform === 'ios');
+    plugin.openWebView.mockClear();
+    const view = pluginWebView(document.body, 'https://checkout.gateway.test/pay', events, {
+      refusedSchemes: [],
+    });
+    await vi.waitFor(() => expect(plugin.openWebView).toHaveBeenCalledTimes(1));
+    // On Android the system back must close the payment page, never step back through the gateway's pages.
+    expect(plugin.openWebView).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: 'https://checkout.gateway.test/pay',
+        activeNativeNavigationForWebview: active,
+      }),
+    );
+    view.close();
   });
 });

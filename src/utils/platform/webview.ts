@@ -1,4 +1,4 @@
-import { isNativePlatform } from './device';
+import { isIOS, isNativePlatform } from './device';
 import { logError } from '../log';
 
 // An embedded browser for a page of another site (the payment gateway's checkout page).
@@ -210,8 +210,14 @@ export const pluginWebView: WebViewImplementation = (_host, address, events, opt
       preShowScriptInjectionTime: 'documentStart',
       // Links to other apps (intent: and the like) are not handed to the system.
       preventDeeplink: true,
+      // Heeded on no platform: the plugin's iOS web view turns its inspector on regardless
+      // (WKWebViewController.initWebview); on Android, Capacitor's bridge makes every web view
+      // of a debug build inspectable and none of a release build (Bridge.java).
       isInspectable: false,
-      activeNativeNavigationForWebview: true,
+      // The page's back and forward swipes on iOS. Android's web view has no such gestures,
+      // and there the option would make the system back step back through the gateway's
+      // pages (the plugin's WebViewDialog.onBackPressed) instead of closing the payment page.
+      activeNativeNavigationForWebview: isIOS(),
     });
     if (closed) await InAppBrowser.close();
   })().catch(logError);
