@@ -117,6 +117,10 @@ export async function openWithStore(
   await page.goto('/');
 }
 
+/** The app starts in this remembered locale (as "ar_OM"), as after an earlier run. */
+export const rememberLocale = (page: Page, storedLocale: string) =>
+  page.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale', value), storedLocale);
+
 /** Where the phone is in the order roads: Al Khuwair, inside the served area. */
 export const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
 
