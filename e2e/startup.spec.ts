@@ -4,9 +4,18 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
-import { expect, rememberLocale, test, untilRoutesTakeInput } from './support';
+import {
+  expect,
+  expectAccessible,
+  LANGUAGES,
+  pageCount,
+  rememberLocale,
+  test,
+  untilRoutesTakeInput,
+} from './support';
 
-// Start-up: the app taking over the language screen that the build drew.
+// Start-up: the app taking over the language screen that the build drew, and a screen whose
+// code fails to load.
 
 /** What the page reports as faults: console errors, the app's "Error: " lines, uncaught errors. */
 function collectFaults(page: Page): string[] {
@@ -72,3 +81,35 @@ test.describe("the takeover in React's checking build", () => {
     });
   }
 });
+
+for (const { languageName, texts, storedLocale } of LANGUAGES) {
+  test(`a screen whose code fails to load shows a retry, and the retry loads it (${languageName})`, async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    // No network for the sign-in screen's code until the customer is looking at the failure.
+    let offline = true;
+    const served: boolean[] = [];
+    await page.route('**/assets/login-*.js', (route) => {
+      served.push(!offline);
+      return offline ? route.abort('internetdisconnected') : route.continue();
+    });
+    await rememberLocale(page, storedLocale);
+    await page.goto('/');
+    await page.getByRole('button', { name: texts.confirm }).click();
+
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText(texts.screen_failed);
+    await expectAccessible(page, 'a screen that failed to load');
+    offline = false;
+    await failure.getByRole('button', { name: texts.try_again }).click();
+
+    await expect(page.getByText(texts.enter_mob)).toBeVisible();
+    await expect(failure).toBeHidden();
+    // The retry fetched the code afresh, once.
+    expect(served.filter(Boolean)).toHaveLength(1);
+    // The failure was the sign-in screen's alone: the language screen stayed beneath it.
+    expect(await pageCount(page)).toBe(2);
+  });
+}

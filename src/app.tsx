@@ -55,16 +55,19 @@ export async function main(container: HTMLElement = document.getElementById('roo
   container.removeAttribute(PRERENDERED);
   const root =
     first?.languageScreen && drawn === locale
-      ? hydrateRoot(container, app, { onRecoverableError: logError })
+      ? hydrateRoot(container, app, { ...REPORTING, onRecoverableError: logError })
       : drawFresh(container, app);
   // The dialogs and the banner can open on any screen: their code comes while it is idle.
   preloadWhenIdle([AlertDialog, BannerView]);
   return root;
 }
 
+/** A route's failure, caught by its boundary (NavHost), is printed as the exception path prints. */
+const REPORTING = { onCaughtError: logError };
+
 function drawFresh(container: HTMLElement, app: ReactNode): Root {
   container.replaceChildren();
-  const root = createRoot(container);
+  const root = createRoot(container, REPORTING);
   root.render(app);
   return root;
 }
