@@ -17,6 +17,7 @@ import { readDeviceLocale } from './utils/platform/device';
 import { errorText, logError } from './utils/log';
 import { PushNotificationService, pushClient } from './push';
 import { showLoginPage } from './nextpage';
+import { beginTakeover, endTakeover, PRERENDERED } from './takeover';
 import { bindAppScreens, preloadScreen } from './screens';
 import { ltrTheme } from './theme';
 import '../assets/fonts/fonts.css';
@@ -24,9 +25,6 @@ import './app.css';
 
 /** How long the start waits for the first-screen test before it draws the progress indicator. */
 export const FIRST_SCREEN_WAIT_MS = 1000;
-
-/** The attribute that index.html's start script sets on the root when it drew the language screen. */
-export const PRERENDERED = 'data-prerendered';
 
 /**
  * Start-up: the locale, push set-up, the first-screen test, then the root. Until the root is
@@ -52,7 +50,9 @@ export async function main(container: HTMLElement = document.getElementById('roo
   if (first) void nav.push(first.route);
   const app = appTree(firstScreen);
   const drawn = container.getAttribute(PRERENDERED);
-  container.removeAttribute(PRERENDERED);
+  // The app's language screen ends the takeover when it is drawn; home drops the drawing's taps.
+  beginTakeover(container);
+  if (first && !first.languageScreen) endTakeover();
   const root =
     first?.languageScreen && drawn === locale
       ? hydrateRoot(container, app, { ...REPORTING, onRecoverableError: logError })
