@@ -102,6 +102,23 @@ for (const language of LANGUAGES) {
   const { languageName, texts, locale, lang, row } = language;
   const other = LANGUAGES.find((candidate) => candidate.locale !== locale)!;
 
+  test(`the page speaks ${languageName} from the drawn screen on, and follows a change`, async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    const release = await openDrawnLanguageScreen(page, language);
+    await expect(page.locator('#root')).toHaveAttribute('data-prerendered', locale);
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+
+    release();
+    await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+    await page.getByRole('radio', { name: other.row }).click();
+    await expect(page.getByText(other.texts.welcome)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', other.locale);
+  });
+
   test(`a tap on ${languageName} before the app has taken the drawn screen over is applied`, async ({
     page,
     standIn,
@@ -115,6 +132,7 @@ for (const language of LANGUAGES) {
     release();
     await expect(page.getByText(texts.welcome)).toBeVisible();
     await expect(page.getByRole('radio', { name: row })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
     expect(await storedValue(page, 'lang')).toBe(lang);
   });
 }

@@ -1,4 +1,4 @@
-import { act, screen as dom, within } from '@testing-library/react';
+import { act, screen as dom, waitFor, within } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import en from '../lib/lang/en-US.json';
 import ar from '../lib/lang/ar-OM.json';
@@ -33,6 +33,7 @@ afterEach(async () => {
   root = undefined;
   container.remove();
   document.querySelectorAll('template').forEach((template) => template.remove());
+  document.documentElement.lang = 'en';
 });
 
 async function start(): Promise<void> {
@@ -149,6 +150,30 @@ describe('the start', () => {
     expect(await within(container).findByText(ar.welcome)).toBeVisible();
     expect(container.hasAttribute('data-tapped-row')).toBe(false);
   });
+
+  it.each([
+    { device: 'ar-OM', store: {}, shown: 'ar-OM', after: { row: 'English', locale: 'en-US' } },
+    { device: 'ar-OM', store: { locale: 'en_US', username: 'Salim', userid: '1002' }, shown: 'en-US' },
+  ])(
+    'gives the page the language of the app from its first draw on ($shown)',
+    async ({ device, store, shown, after }) => {
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(device);
+      setDeviceLocaleForTests(device);
+      for (const [key, value] of Object.entries(store))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      let langAtFirstDraw: string | undefined;
+      const observer = new MutationObserver(() => (langAtFirstDraw ??= document.documentElement.lang));
+      observer.observe(container, { childList: true });
+
+      await start();
+
+      observer.disconnect();
+      expect(langAtFirstDraw).toBe(shown);
+      if (!after) return;
+      await act(async () => within(container).getByRole('radio', { name: after.row }).click());
+      await waitFor(() => expect(document.documentElement.lang).toBe(after.locale));
+    },
+  );
 
   it('draws afresh over a drawing made for another locale', async () => {
     const { html } = await prerenderLanguageScreen('ar-OM');

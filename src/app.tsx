@@ -5,6 +5,7 @@ import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { serverBase } from './api/serverBase';
 import { pickStartLocale, startLocalisation, type AppLocale } from './lang/i18n';
+import { followLocaleInDocument } from './lang/documentLanguage';
 import { ltrCache } from './lang/ltrCache';
 import { LocalisationErrorView, LocalisationLayer } from './lang/LocalisationLayer';
 import { BusyHost } from './Model/overlays/busy';
@@ -38,6 +39,7 @@ export async function main(container: HTMLElement = document.getElementById('roo
     serverBase();
     locale = await pickStartLocale(await readDeviceLocale());
     await startLocalisation(locale);
+    followLocaleInDocument();
   } catch (error) {
     return drawFresh(container, <LocalisationErrorView text={errorText(error)} />);
   }

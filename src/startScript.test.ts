@@ -18,6 +18,7 @@ function runStartScript(): { root: HTMLElement; shown: string | null } {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  document.documentElement.lang = 'en';
   delete (window as { androidBridge?: unknown }).androidBridge;
 });
 
@@ -41,6 +42,8 @@ describe("index.html's start script", () => {
       const expected = await pickStartLocale(device);
       expect(shown).toBe(expected);
       expect(root.textContent).toBe(expected);
+      // The page speaks the screen's language from the first paint on.
+      expect(document.documentElement.lang).toBe(expected);
     },
   );
 
@@ -50,6 +53,7 @@ describe("index.html's start script", () => {
     localStorage.clear();
     (window as { androidBridge?: unknown }).androidBridge = {};
     expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('keeps the last row tapped until the app has taken the screen over', () => {
