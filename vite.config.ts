@@ -14,5 +14,19 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), prerenderFirstScreen(), precompress()],
     base: './',
     build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1200 },
+    experimental: { renderBuiltUrl: pictureFromPage },
   };
 });
+
+/**
+ * A picture that the code names is addressed from the page, as index.html and the language
+ * screen that the build draws into it name it ("./assets/…"), not from the script's own
+ * address: the app then takes that screen over with the very same address for its logo.
+ * The page is always the bundle's index.html, so both lead to the same file. Scripts and
+ * styles keep the addresses Vite gives them.
+ */
+function pictureFromPage(filename: string, { type, hostType }: { type: string; hostType: string }) {
+  if (type === 'asset' && hostType === 'js' && /\.(png|jpe?g|svg|webp|gif)$/.test(filename))
+    return `./${filename}`;
+  return undefined;
+}

@@ -1,6 +1,6 @@
 import en from '../lib/lang/en-US.json' with { type: 'json' };
 import ar from '../lib/lang/ar-OM.json' with { type: 'json' };
-import { expect, expectAccessible, test } from './support';
+import { expect, expectAccessible, LANGUAGES, openDrawnLanguageScreen, storedValue, test } from './support';
 
 // First start, the language screen and the remembered choice.
 
@@ -95,3 +95,44 @@ test('a language whose file fails to load shows the error view, with no stray er
   await expectAccessible(page, 'the error view');
   expect(pageErrors).toEqual([]);
 });
+
+// The build draws the language screen into the page; the start script shows it at once, and
+// the app takes it over once its code has run.
+for (const language of LANGUAGES) {
+  const { languageName, texts, locale, lang, row } = language;
+  const other = LANGUAGES.find((candidate) => candidate.locale !== locale)!;
+
+  test(`the page speaks ${languageName} from the drawn screen on, and follows a change`, async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    const release = await openDrawnLanguageScreen(page, language);
+    await expect(page.locator('#root')).toHaveAttribute('data-prerendered', locale);
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+
+    release();
+    await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+    await page.getByRole('radio', { name: other.row }).click();
+    await expect(page.getByText(other.texts.welcome)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', other.locale);
+  });
+
+  test(`a tap on ${languageName} before the app has taken the drawn screen over is applied`, async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    const release = await openDrawnLanguageScreen(page, other);
+    // The drawn screen holds the entrance shield over its rows: the tap lands on it, as a finger's would.
+    await page.getByRole('radio', { name: row }).click({ force: true });
+    expect(await storedValue(page, 'lang')).toBeNull();
+
+    release();
+    await expect(page.getByText(texts.welcome)).toBeVisible();
+    await expect(page.getByRole('radio', { name: row })).toHaveAttribute('aria-checked', 'true');
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+    expect(await storedValue(page, 'lang')).toBe(lang);
+  });
+}

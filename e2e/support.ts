@@ -117,6 +117,31 @@ export async function openWithStore(
   await page.goto('/');
 }
 
+/** The app starts in this remembered locale (as "ar_OM"), as after an earlier run. */
+export const rememberLocale = (page: Page, storedLocale: string) =>
+  page.addInitScript((value) => localStorage.setItem('CapacitorStorage.locale', value), storedLocale);
+
+/**
+ * Opens a first start in a language with the app's code (the entry script) held back until
+ * the returned function is called: the page shows the language screen that the build drew,
+ * as its start script shows it before the app has run.
+ */
+export async function openDrawnLanguageScreen(
+  page: Page,
+  { storedLocale, texts }: { storedLocale: string; texts: { welcome: string } },
+): Promise<() => void> {
+  await rememberLocale(page, storedLocale);
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByText(texts.welcome)).toBeVisible();
+  return release;
+}
+
 /** Where the phone is in the order roads: Al Khuwair, inside the served area. */
 export const AL_KHUWAIR = { latitude: 23.5961, longitude: 58.4312 };
 

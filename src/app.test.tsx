@@ -1,9 +1,14 @@
-import { act, screen as dom, within } from '@testing-library/react';
+import { act, screen as dom, waitFor, within } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
+import en from '../lib/lang/en-US.json';
+import ar from '../lib/lang/ar-OM.json';
 import { fakeServerPerTest } from '../testing/fakeServer';
 import { routeNames } from '../testing/renderScreen';
-import { main, PRERENDERED } from './app';
+import { runStartScript } from '../testing/startScript';
+import { main } from './app';
+import type { AppLocale } from './lang/i18n';
 import { prerenderLanguageScreen } from './prerender';
+import { PRERENDERED } from './takeover';
 import { nav } from './utils/navigation/stack';
 import { setDeviceLocaleForTests } from './utils/platform/device';
 
@@ -27,6 +32,8 @@ afterEach(async () => {
   await act(async () => root?.unmount());
   root = undefined;
   container.remove();
+  document.querySelectorAll('template').forEach((template) => template.remove());
+  document.documentElement.lang = 'en';
 });
 
 async function start(): Promise<void> {
@@ -34,6 +41,28 @@ async function start(): Promise<void> {
     root = await main(container);
   });
 }
+
+/**
+ * The page as a new customer's phone shows it before the app's code has run: the build's
+ * drawing of the language screen for `locale` (the device's), shown by index.html's start script.
+ */
+async function showDrawnScreen(locale: AppLocale): Promise<void> {
+  setDeviceLocaleForTests(locale);
+  vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
+  const { html } = await prerenderLanguageScreen(locale);
+  // The build draws in a module instance of its own; here the stack's next route id is the one drawn.
+  const nextId = nav.top!.id + 1;
+  nav.clear();
+  const template = document.createElement('template');
+  template.id = `first-screen-${locale}`;
+  template.innerHTML = html.replace(/data-route-id="\d+"/, `data-route-id="${nextId}"`);
+  container.id = 'root';
+  container.after(template);
+  runStartScript();
+  expect(container.getAttribute(PRERENDERED)).toBe(locale);
+}
+
+const drawnRow = (code: string) => container.querySelector<HTMLElement>(`[data-language-row="${code}"]`)!;
 
 /** Whether a progress indicator was ever in the page while `run` ran. */
 async function progressShownDuring(run: () => Promise<void>): Promise<boolean> {
@@ -86,6 +115,65 @@ describe('the start', () => {
     await act(async () => within(container).getByRole('radio', { name: 'اردو' }).click());
     expect(await dom.findByRole('dialog')).toBeVisible();
   });
+
+  it.each([
+    { device: 'en-US', taps: ['ar'], welcome: ar.welcome, ticked: 'عربى', lang: 'A' },
+    { device: 'ar-OM', taps: ['ar', 'ur', 'en'], welcome: en.welcome, ticked: 'English', lang: 'E' },
+  ])(
+    'applies the last row tapped on the drawn screen before the takeover: $taps on $device',
+    async ({ device, taps, welcome, ticked, lang }) => {
+      await showDrawnScreen(device as AppLocale);
+      for (const code of taps) drawnRow(code).click();
+      const errors = vi.spyOn(console, 'error');
+
+      await start();
+
+      expect(await within(container).findByText(welcome)).toBeVisible();
+      expect(within(container).getByRole('radio', { name: ticked })).toHaveAttribute('aria-checked', 'true');
+      expect(localStorage.getItem('CapacitorStorage.lang')).toBe(lang);
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows the notice once for Urdu tapped before the takeover, and leaves later taps to the app', async () => {
+    await showDrawnScreen('en-US');
+    drawnRow('ur').click();
+
+    await start();
+
+    expect(await dom.findByRole('dialog')).toHaveTextContent(en.coming_soon);
+    expect(routeNames()).toEqual(['FirstRoute', 'AlertDialog']);
+    expect(container.hasAttribute('data-tapped-row')).toBe(false);
+    // The app's own rows take the taps now; the start script records none.
+    await act(async () => dom.getByRole('button', { name: en.ok }).click());
+    await act(async () => within(container).getByRole('radio', { name: 'عربى' }).click());
+    expect(await within(container).findByText(ar.welcome)).toBeVisible();
+    expect(container.hasAttribute('data-tapped-row')).toBe(false);
+  });
+
+  it.each([
+    { device: 'ar-OM', store: {}, shown: 'ar-OM', after: { row: 'English', locale: 'en-US' } },
+    { device: 'ar-OM', store: { locale: 'en_US', username: 'Salim', userid: '1002' }, shown: 'en-US' },
+  ])(
+    'gives the page the language of the app from its first draw on ($shown)',
+    async ({ device, store, shown, after }) => {
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue(device);
+      setDeviceLocaleForTests(device);
+      for (const [key, value] of Object.entries(store))
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      let langAtFirstDraw: string | undefined;
+      const observer = new MutationObserver(() => (langAtFirstDraw ??= document.documentElement.lang));
+      observer.observe(container, { childList: true });
+
+      await start();
+
+      observer.disconnect();
+      expect(langAtFirstDraw).toBe(shown);
+      if (!after) return;
+      await act(async () => within(container).getByRole('radio', { name: after.row }).click());
+      await waitFor(() => expect(document.documentElement.lang).toBe(after.locale));
+    },
+  );
 
   it('draws afresh over a drawing made for another locale', async () => {
     const { html } = await prerenderLanguageScreen('ar-OM');

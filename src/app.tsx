@@ -5,6 +5,7 @@ import { Box, CircularProgress, CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { serverBase } from './api/serverBase';
 import { pickStartLocale, startLocalisation, type AppLocale } from './lang/i18n';
+import { followLocaleInDocument } from './lang/documentLanguage';
 import { ltrCache } from './lang/ltrCache';
 import { LocalisationErrorView, LocalisationLayer } from './lang/LocalisationLayer';
 import { BusyHost } from './Model/overlays/busy';
@@ -17,6 +18,7 @@ import { readDeviceLocale } from './utils/platform/device';
 import { errorText, logError } from './utils/log';
 import { PushNotificationService, pushClient } from './push';
 import { showLoginPage } from './nextpage';
+import { beginTakeover, endTakeover, PRERENDERED } from './takeover';
 import { bindAppScreens, preloadScreen } from './screens';
 import { ltrTheme } from './theme';
 import '../assets/fonts/fonts.css';
@@ -24,9 +26,6 @@ import './app.css';
 
 /** How long the start waits for the first-screen test before it draws the progress indicator. */
 export const FIRST_SCREEN_WAIT_MS = 1000;
-
-/** The attribute that index.html's start script sets on the root when it drew the language screen. */
-export const PRERENDERED = 'data-prerendered';
 
 /**
  * Start-up: the locale, push set-up, the first-screen test, then the root. Until the root is
@@ -40,6 +39,7 @@ export async function main(container: HTMLElement = document.getElementById('roo
     serverBase();
     locale = await pickStartLocale(await readDeviceLocale());
     await startLocalisation(locale);
+    followLocaleInDocument();
   } catch (error) {
     return drawFresh(container, <LocalisationErrorView text={errorText(error)} />);
   }
@@ -52,19 +52,24 @@ export async function main(container: HTMLElement = document.getElementById('roo
   if (first) void nav.push(first.route);
   const app = appTree(firstScreen);
   const drawn = container.getAttribute(PRERENDERED);
-  container.removeAttribute(PRERENDERED);
+  // The app's language screen ends the takeover when it is drawn; home drops the drawing's taps.
+  beginTakeover(container);
+  if (first && !first.languageScreen) endTakeover();
   const root =
     first?.languageScreen && drawn === locale
-      ? hydrateRoot(container, app, { onRecoverableError: logError })
+      ? hydrateRoot(container, app, { ...REPORTING, onRecoverableError: logError })
       : drawFresh(container, app);
   // The dialogs and the banner can open on any screen: their code comes while it is idle.
   preloadWhenIdle([AlertDialog, BannerView]);
   return root;
 }
 
+/** A route's failure, caught by its boundary (NavHost), is printed as the exception path prints. */
+const REPORTING = { onCaughtError: logError };
+
 function drawFresh(container: HTMLElement, app: ReactNode): Root {
   container.replaceChildren();
-  const root = createRoot(container);
+  const root = createRoot(container, REPORTING);
   root.render(app);
   return root;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import CheckBoxIcon from '@mui/icons-material/CheckBox';
 import { openPrefs } from './api/prefs';
@@ -12,8 +12,13 @@ import { nextPage } from './nextpage';
 import { traceLog } from './utils/log';
 import { BLUE_GREY, ORANGE } from './theme';
 import { Logo } from './Model/widgets/logo';
+import { endTakeover } from './takeover';
 
 export type LanguageCode = 'en' | 'ar';
+
+/** The rows' codes: the two languages, and Urdu, which only shows a notice. */
+type RowCode = LanguageCode | 'ur';
+const isRowCode = (code: string | null): code is RowCode => code === 'en' || code === 'ar' || code === 'ur';
 
 /** The language screen: a tap switches the locale at once; confirm goes on to sign-in or home. */
 export function FirstRoute({ language }: { language: LanguageCode }) {
@@ -32,6 +37,17 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
   };
 
   const showAlert = (text: string) => void standardAlert(text);
+
+  const tapRow = (row: RowCode) =>
+    row === 'ur' ? showAlert(getstringvalue('coming_soon')) : void setLanguage(row);
+
+  // A row tapped on the screen the build drew, before the app took it over, counts as a tap
+  // on this screen; from this commit on the rows take the taps themselves.
+  const applyTapBeforeTakeover = useEffectEvent(() => {
+    const row = endTakeover();
+    if (isRowCode(row)) tapRow(row);
+  });
+  useLayoutEffect(() => applyTapBeforeTakeover(), []);
 
   const tick = <CheckBoxIcon sx={{ color: ORANGE }} aria-hidden />;
   const englishTickAfter = isRTL();
@@ -54,30 +70,21 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
         sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, alignItems: 'center', mt: 3, px: 2 }}
       >
         <LanguageRow
+          code="en"
           label="English"
           font="Gothic"
           checked={selectedLanguage === 'en'}
-          onTap={() => void setLanguage('en')}
+          onTap={tapRow}
         >
           {selectedLanguage === 'en' && !englishTickAfter && tick}
           <span>English</span>
           {selectedLanguage === 'en' && englishTickAfter && tick}
         </LanguageRow>
-        <LanguageRow
-          label="عربى"
-          font="Tajawal"
-          checked={selectedLanguage === 'ar'}
-          onTap={() => void setLanguage('ar')}
-        >
+        <LanguageRow code="ar" label="عربى" font="Tajawal" checked={selectedLanguage === 'ar'} onTap={tapRow}>
           <span>عربى</span>
           {selectedLanguage === 'ar' && tick}
         </LanguageRow>
-        <LanguageRow
-          label="اردو"
-          font="Tajawal"
-          checked={false}
-          onTap={() => showAlert(getstringvalue('coming_soon'))}
-        >
+        <LanguageRow code="ur" label="اردو" font="Tajawal" checked={false} onTap={tapRow}>
           <span>اردو</span>
         </LanguageRow>
       </Box>
@@ -95,16 +102,18 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
 }
 
 function LanguageRow({
+  code,
   label,
   font,
   checked,
   onTap,
   children,
 }: {
+  code: RowCode;
   label: string;
   font: string;
   checked: boolean;
-  onTap: () => void;
+  onTap: (row: RowCode) => void;
   children: React.ReactNode;
 }) {
   return (
@@ -112,7 +121,9 @@ function LanguageRow({
       role="radio"
       aria-checked={checked}
       aria-label={label}
-      onClick={onTap}
+      // The start script finds the row tapped on the drawn screen by it (takeover.ts).
+      data-language-row={code}
+      onClick={() => onTap(code)}
       sx={{
         width: '85%',
         minHeight: 52,

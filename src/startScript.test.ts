@@ -1,23 +1,24 @@
-import { readFileSync } from 'node:fs';
+import { runStartScript as runPageScript } from '../testing/startScript';
 import { pickStartLocale, SUPPORTED_LOCALES } from './lang/i18n';
 
 // index.html's start script shows the build's drawing of the language screen before the
 // app's code runs. It must choose as the app does, or the app would draw the screen again.
 
-const page = readFileSync('index.html', 'utf8');
-const source = /<script>([\s\S]*?)<\/script>/.exec(page)![1]!;
+// Each drawing holds its locale and the language rows (empty here, so the text is the locale).
+const rows = ['en', 'ar', 'ur'].map((code) => `<button data-language-row="${code}"></button>`).join('');
 
 function runStartScript(): { root: HTMLElement; shown: string | null } {
   document.body.innerHTML = `<div id="root"></div>${SUPPORTED_LOCALES.map(
-    (locale) => `<template id="first-screen-${locale}"><p>${locale}</p></template>`,
+    (locale) => `<template id="first-screen-${locale}"><p>${locale}</p>${rows}</template>`,
   ).join('')}`;
-  new Function(source)();
+  runPageScript();
   const root = document.getElementById('root')!;
   return { root, shown: root.getAttribute('data-prerendered') };
 }
 
 afterEach(() => {
   document.body.innerHTML = '';
+  document.documentElement.lang = 'en';
   delete (window as { androidBridge?: unknown }).androidBridge;
 });
 
@@ -41,6 +42,8 @@ describe("index.html's start script", () => {
       const expected = await pickStartLocale(device);
       expect(shown).toBe(expected);
       expect(root.textContent).toBe(expected);
+      // The page speaks the screen's language from the first paint on.
+      expect(document.documentElement.lang).toBe(expected);
     },
   );
 
@@ -50,5 +53,24 @@ describe("index.html's start script", () => {
     localStorage.clear();
     (window as { androidBridge?: unknown }).androidBridge = {};
     expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
+    expect(document.documentElement.lang).toBe('en');
+  });
+
+  it('keeps the last row tapped until the app has taken the screen over', () => {
+    const { root } = runStartScript();
+    const tap = (code: string) => root.querySelector<HTMLElement>(`[data-language-row="${code}"]`)!.click();
+    tap('ar');
+    expect(root.getAttribute('data-tapped-row')).toBe('ar');
+    tap('ur');
+    tap('en');
+    expect(root.getAttribute('data-tapped-row')).toBe('en');
+    root.querySelector('p')!.click();
+    expect(root.getAttribute('data-tapped-row')).toBe('en');
+
+    // The app's takeover: from then on its rows take the taps themselves.
+    root.removeAttribute('data-tapped-row');
+    root.removeAttribute('data-prerendered');
+    tap('ar');
+    expect(root.hasAttribute('data-tapped-row')).toBe(false);
   });
 });

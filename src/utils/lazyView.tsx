@@ -57,14 +57,19 @@ export function lazyView<P extends object>(
   fallback: ReactNode = null,
 ): LazyView<P> {
   const loader = viewLoader(name, load);
-  const Waiting = lazy(async () => ({ default: await loader.fetchModule() }));
   function View(props: P) {
-    // Chosen once per mount: a view that started waiting keeps its place in the tree.
-    const [Loaded] = useState(loader.current);
-    if (Loaded) return <Loaded {...props} />;
+    // Chosen once per mount: a view that started waiting keeps its place in the tree. React
+    // keeps a lazy component's failure for good, so each mount waits on a lazy of its own:
+    // drawn again after a failure (the route's retry), the view asks for its code afresh.
+    const [{ Shown, waits }] = useState(() => {
+      const loaded = loader.current();
+      if (loaded) return { Shown: loaded, waits: false };
+      return { Shown: lazy(async () => ({ default: await loader.fetchModule() })), waits: true };
+    });
+    if (!waits) return <Shown {...props} />;
     return (
       <Suspense fallback={fallback}>
-        <Waiting {...props} />
+        <Shown {...props} />
       </Suspense>
     );
   }

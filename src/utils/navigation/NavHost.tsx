@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { App } from '@capacitor/app';
 import { isNativePlatform } from '../platform/device';
 import { attachEntranceShield, beginEntrance } from './entrance';
 import { coveredByPage, nav, type RouteEntry } from './stack';
 import { EntranceOverContext, RouteContext } from './routeContext';
+import { RouteErrorBoundary } from './RouteFailure';
 import './navhost.css';
 
 /** Sends the system back request (Android button, browser back) through the stack. */
@@ -50,13 +51,7 @@ function Route({ route, index, hidden }: { route: RouteEntry; index: number; hid
     () => (route.still ? undefined : beginEntrance(route.id, frame.current, () => setEntranceOver(true))),
     [route],
   );
-  const content = (
-    <RouteContext.Provider value={route.handle}>
-      <EntranceOverContext.Provider value={entranceOver}>{route.element}</EntranceOverContext.Provider>
-    </RouteContext.Provider>
-  );
-  if (route.kind === 'modal') return content;
-  return (
+  const page = (children: ReactNode) => (
     <div
       ref={frame}
       className={`nav-route nav-${route.kind}${route.still ? ' nav-still' : ''}`}
@@ -65,7 +60,17 @@ function Route({ route, index, hidden }: { route: RouteEntry; index: number; hid
       inert={hidden || undefined}
       data-route-id={route.id}
     >
-      {content}
+      {children}
     </div>
   );
+  const modal = route.kind === 'modal';
+  const content = (
+    <RouteContext.Provider value={route.handle}>
+      <EntranceOverContext.Provider value={entranceOver}>
+        {/* A dialog draws its own layer; its failure message takes a page's place instead. */}
+        <RouteErrorBoundary frame={modal ? page : undefined}>{route.element}</RouteErrorBoundary>
+      </EntranceOverContext.Provider>
+    </RouteContext.Provider>
+  );
+  return modal ? content : page(content);
 }
