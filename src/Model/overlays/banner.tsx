@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { createStore, useStore } from '../../utils/externalStore';
 import { lazyView } from '../../utils/lazyView';
 
@@ -32,11 +32,37 @@ export const notificationBanner = {
 
 export const BannerView = lazyView('BannerView', () => import('./bannerView').then((m) => m.BannerView));
 
+/**
+ * Keeps a banner whose view failed (its code could not be fetched: offline before the page
+ * was idle) to itself: nothing shows in its place, and the pages go on. The root logs it.
+ */
+class QuietBoundary extends Component<{ onFailure: () => void; children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(): void {
+    this.props.onFailure();
+  }
+
+  render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 export function NotificationBannerHost() {
   const banner = useStore(shown);
   // Drawn from the first banner on, so that each one can slide out again.
   const [drawn, setDrawn] = useState(false);
   if (banner !== null && !drawn) setDrawn(true);
+  // The banner whose view failed, and how many have: the next banner is drawn afresh, which
+  // asks for the view's code again.
+  const [failed, setFailed] = useState<{ id: number | undefined; count: number }>({
+    id: undefined,
+    count: 0,
+  });
   useEffect(() => {
     if (!banner) return;
     const timer = setTimeout(() => {
@@ -44,5 +70,16 @@ export function NotificationBannerHost() {
     }, banner.durationMs);
     return () => clearTimeout(timer);
   }, [banner]);
-  return drawn || banner !== null ? <BannerView banner={banner} /> : null;
+  if (!drawn && banner === null) return null;
+  if (failed.count > 0 && (banner === null || banner.id === failed.id)) return null;
+  return (
+    <QuietBoundary
+      key={failed.count}
+      onFailure={() =>
+        setFailed(({ count }) => ({ id: notificationBanner.getSnapshot()?.id, count: count + 1 }))
+      }
+    >
+      <BannerView banner={banner} />
+    </QuietBoundary>
+  );
 }
