@@ -221,3 +221,52 @@ test('with location never allowed for the page, the main button still opens the 
   await expect(page.getByText(en.enable_location)).toHaveCount(0);
   await expectAccessible(page, 'the map without a position');
 });
+
+for (const { languageName, texts, lang } of LANGUAGES) {
+  test.describe(`with places offered, in ${languageName}`, () => {
+    test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
+
+    test('the map\'s buttons stay clear of the list and "+" still zooms', async ({ page, standIn }) => {
+      void standIn;
+      await openMap(page, texts, lang, AL_KHUWAIR);
+      // Every place the stand-in knows lies in Muscat: the longest list it offers.
+      await page.getByRole('textbox', { name: 'Search' }).fill('Muscat');
+      await expect(page.getByRole('option')).toHaveCount(5);
+      const list = (await page.getByRole('listbox', { name: 'Search' }).boundingBox())!;
+      const searchBox = (await page.getByRole('textbox', { name: 'Search' }).boundingBox())!;
+      const zoomIn = page.locator('.leaflet-control-zoom-in');
+      const buttons = [zoomIn, page.locator('.leaflet-control-zoom-out'), page.getByLabel('my location')];
+      const apart = (a: Box, b: Box) =>
+        a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+      for (const button of buttons) {
+        const box = (await button.boundingBox())!;
+        expect(apart(box, list), `${await button.evaluate((e) => e.outerHTML)} beside the list`).toBe(true);
+        expect(apart(box, searchBox)).toBe(true);
+      }
+      // What a tap on the middle of "+" meets is "+" itself, nothing drawn above it.
+      const plus = (await zoomIn.boundingBox())!;
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.leaflet-control-zoom-in') !== null,
+        { x: plus.x + plus.width / 2, y: plus.y + plus.height / 2 },
+      );
+      expect(hit).toBe(true);
+
+      const tileZooms = () =>
+        page
+          .locator('.leaflet-tile-loaded')
+          .evaluateAll((tiles) =>
+            tiles.map((tile) => /\/tiles\/(\d+)\//.exec(tile.getAttribute('src')!)![1]),
+          );
+      expect(await tileZooms()).toContain('13');
+      await zoomIn.click();
+      await expect.poll(tileZooms).toContain('14');
+    });
+  });
+}
+
+interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}

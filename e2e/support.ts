@@ -193,40 +193,137 @@ export async function openMenuEntry(page: Page, entry: string): Promise<void> {
 /** The pages on the stack (dialogs are not pages). */
 export const pageCount = (page: Page) => page.locator('[data-route-id]').count();
 
+// The colours of the prescribed look, as axe reports them.
+const WHITE = '#ffffff';
+const ORANGE = '#ff7500';
+const GREY = '#9e9e9e';
+const CARD_GREY = '#e1e1e1';
+const BLUE_GREY = '#607d8b';
+/** Black at 45% on the light-grey cards. */
+const DIM_ON_CARD = '#7c7c7c';
+
+/** The pages of the order road whose look is prescribed (not the sell-back, drawn like them by choice). */
+const CHECKOUT = ':is([data-form="new-order"], [data-form="payment"], [data-form="confirm"])';
+
 /**
- * Colour pairs of the app's prescribed look that fall short of the contrast ratio. The look
- * binds them, so a colour-contrast finding on exactly one of these pairs is accepted; every
- * other finding fails, a colour the app chose itself included.
+ * Where the app's prescribed look falls short of the contrast ratio: a colour pair and the
+ * elements that carry it by design (`on`, matched by the finding's element or an ancestor).
+ * A colour-contrast finding is accepted only there; the same pair anywhere else fails, and
+ * so does every colour the app chose itself.
  */
-const PRESCRIBED_COLOUR_PAIRS = [
-  // White labels on the accent orange: buttons, back boxes, alert buttons, the card tile.
-  { text: '#ffffff', background: '#ff7500' },
-  // The secondary grey on the light-grey choice cards.
-  { text: '#9e9e9e', background: '#e1e1e1' },
-  // The secondary grey on white: totals, VAT lines, values of the order cards.
-  { text: '#9e9e9e', background: '#ffffff' },
-  // White on the grey boxes: the "+968" prefix, quantities and counts, the track button.
-  { text: '#ffffff', background: '#9e9e9e' },
-  // Accent-orange texts on white: picker buttons and the chosen item, the rating dialog's
-  // buttons, the profile's sign-out.
-  { text: '#ff7500', background: '#ffffff' },
-  // Accent-orange titles and prices on the light-grey choice cards.
-  { text: '#ff7500', background: '#e1e1e1' },
-  // Blue-grey labels and answers on the light-grey cards (complaints, questions, price list).
-  { text: '#607d8b', background: '#e1e1e1' },
-  // Black at 45% (dates, questions) on the light-grey cards.
-  { text: '#7c7c7c', background: '#e1e1e1' },
+const PRESCRIBED_CONTRAST: ReadonlyArray<{ text: string; background: string; on: readonly string[] }> = [
+  {
+    // White labels on the orange buttons (the new order's selected tab is one), the pickers'
+    // orange header with its title, the saved-card tiles.
+    text: WHITE,
+    background: ORANGE,
+    on: ['button', '[data-picker] h2', '[data-testid="credit-card"]'],
+  },
+  {
+    // White on the grey boxes: the "+968" prefix, the new order's other tab, its counts and
+    // quantities, the grey track button.
+    text: WHITE,
+    background: GREY,
+    on: [
+      '[data-testid="country-prefix"]',
+      '[data-form="new-order"] :is([role="tab"], [data-testid="quantity"])',
+      'button',
+    ],
+  },
+  {
+    // Grey on the light-grey cards: the payment rows, the confirmation's cards, the new
+    // order's lines and its time and place boxes, the values of the replaceable orders and
+    // of the replacement's order card, a complaint's answer and status.
+    text: GREY,
+    background: CARD_GREY,
+    on: [
+      '[data-form="payment"] [role="radio"]',
+      '[data-testid="confirm-card"]',
+      '[data-form="new-order"] [data-testid="order-upper"]',
+      ':is([data-testid="order-id"], [data-testid="order-total"])',
+      '[data-testid="order-card"]',
+      '[data-testid="complaint-card"]',
+    ],
+  },
+  {
+    // Grey on white: the VAT and total lines of the order road, the tip's note, "use a saved
+    // card", the complaints' title, an order's status.
+    text: GREY,
+    background: WHITE,
+    on: [
+      `${CHECKOUT} :is([data-testid="vat-line"], [data-testid="total-line"])`,
+      '[data-testid="tip-row"]',
+      '[data-testid="use-saved"]',
+      '[data-testid="complaint-title"]',
+      '[data-testid="status-view"]',
+    ],
+  },
+  {
+    // The accent orange on white: the buttons of the picture dialogs (the rating prompt's),
+    // the profile's sign-out.
+    text: ORANGE,
+    background: WHITE,
+    on: ['[data-dialog-box] button', '[data-testid="sign-out"]'],
+  },
+  {
+    // The accent orange on the light-grey cards: the new order's prices and box titles, the
+    // past orders' labels, the replacement's order-card labels.
+    text: ORANGE,
+    background: CARD_GREY,
+    on: [
+      '[data-form="new-order"] [data-testid="order-upper"]',
+      '[data-testid="order-label"]',
+      '[data-testid="order-card"]',
+    ],
+  },
+  {
+    // Blue-grey on the light-grey cards: a complaint and its status label, an answer, the
+    // replaceable orders' labels.
+    text: BLUE_GREY,
+    background: CARD_GREY,
+    on: [
+      '[data-testid="complaint-card"]',
+      '[data-testid="faq-card"]',
+      ':is([data-testid="order-id"], [data-testid="order-total"])',
+    ],
+  },
+  {
+    // Black at 45% on the light-grey cards: a complaint's date, a question.
+    text: DIM_ON_CARD,
+    background: CARD_GREY,
+    on: ['[data-testid="complaint-card"]', '[data-testid="faq-card"]'],
+  },
 ];
+
+type NodeResult = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
 
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
 }
 
-const isPrescribedPair = (data: ContrastData | undefined) =>
-  PRESCRIBED_COLOUR_PAIRS.some(
+/** The places of the prescribed look where this finding's pair is accepted. */
+const placesOfPair = (data: ContrastData | undefined): string[] =>
+  PRESCRIBED_CONTRAST.filter(
     (pair) => data?.fgColor?.toLowerCase() === pair.text && data?.bgColor?.toLowerCase() === pair.background,
+  ).flatMap((pair) => pair.on);
+
+/**
+ * Whether a colour-contrast finding is the prescribed look: its pair is listed and its
+ * element stands in one of the pair's places. An element in a frame or a shadow tree (a
+ * target of more than one selector) is never accepted.
+ */
+async function isPrescribedContrast(page: Page, node: NodeResult): Promise<boolean> {
+  const places = node.any.flatMap((check) => placesOfPair(check.data as ContrastData));
+  if (places.length === 0 || node.target.length !== 1) return false;
+  return page.evaluate(
+    ({ target, places }) => {
+      const element = document.querySelector(target);
+      return element !== null && places.some((place) => element.closest(place) !== null);
+    },
+    { target: String(node.target[0]), places },
   );
+}
 
 /** Lets the entrance of a screen or dialog end, so colours are read as they settle. */
 async function settle(page: Page): Promise<void> {
@@ -242,7 +339,8 @@ async function settle(page: Page): Promise<void> {
 
 /**
  * Runs axe on what the page shows now and fails on any serious or critical finding, except
- * the colour contrast of the prescribed palette's pairs. `where` names the screen in the report.
+ * the colour contrast of the prescribed look where it stands (`PRESCRIBED_CONTRAST`). `where`
+ * names the screen in the report.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
   await settle(page);
@@ -250,18 +348,14 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     // The payment page is the gateway's own, not the app's.
     .exclude('iframe[title="payment page"]')
     .analyze();
-  const findings = violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      nodes: violation.nodes
-        .filter(
-          (node) =>
-            violation.id !== 'color-contrast' ||
-            !node.any.some((check) => isPrescribedPair(check.data as ContrastData)),
-        )
-        .map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`.slice(0, 300)),
-    }))
-    .filter((finding) => finding.nodes.length > 0);
+  const findings = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    const nodes = [];
+    for (const node of violation.nodes)
+      if (violation.id !== 'color-contrast' || !(await isPrescribedContrast(page, node)))
+        nodes.push(`${node.target.join(' ')}: ${node.failureSummary ?? ''}`.slice(0, 300));
+    if (nodes.length > 0) findings.push({ rule: violation.id, nodes });
+  }
   expect(findings, `accessibility of ${where}`).toEqual([]);
 }

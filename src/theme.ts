@@ -6,6 +6,14 @@ export const BLUE_GREY = '#607D8B';
 export const CARD_GREY = '#E1E1E1';
 export const TITLE_GREY = 'rgba(0,0,0,0.54)';
 
+/**
+ * Darker shades of the palette for the texts whose colour the look leaves to the app: each
+ * reads at the WCAG AA ratio (4.5:1) on white and on CARD_GREY.
+ */
+export const DARK_ORANGE = '#9C4700';
+export const DARK_GREY = '#616161';
+export const DARK_BLUE_GREY = '#455A64';
+
 /** The soft grey shadow of the order screens' cards and boxes. */
 export const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
 /** The ease-in cubic curve of the screens' slides. */

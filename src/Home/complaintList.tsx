@@ -51,7 +51,7 @@ function ComplaintCard({ complaint, font }: { complaint: ComplaintRecord; font: 
   const statusRtl = keyReadsRTL('new_order');
   const text = { fontFamily: font, textAlign: 'center', whiteSpace: 'pre-wrap' } as const;
   return (
-    <ListCard>
+    <ListCard testId="complaint-card">
       <Typography sx={{ ...text, fontSize: 12, color: 'rgba(0,0,0,0.45)' }}>
         {shownValue(complaint, 'crtd_dt')}
       </Typography>

@@ -12,6 +12,7 @@ export function ComplaintTitleRow({ onBack }: { onBack: () => void }) {
       <BackBox onBack={onBack} width={50} height="7.5vh" iconSize={40} />
       <Typography
         component="h1"
+        data-testid="complaint-title"
         sx={{ flex: 1, textAlign: 'center', color: GREY, fontSize: 29, fontFamily: fontFamilyFor(isRTL()) }}
       >
         {getstringvalue('complaints')}

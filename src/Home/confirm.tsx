@@ -43,7 +43,10 @@ export function Confirm(props: ConfirmProps) {
   return (
     <PageFrame bar={<PopBarWidget barTitle={getstringvalue('confirm')} barHeightText={barHeightText} />}>
       <Directional rtl={rtl}>
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: font }}>
+        <Box
+          data-form="confirm"
+          sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: font }}
+        >
           <Box sx={{ height: '62.5vh', flexShrink: 0, overflowY: 'auto', pb: 1 }}>
             <SummaryCard title={getstringvalue('order')} font={font}>
               <Box data-testid="order-lines">
@@ -176,6 +179,7 @@ function SummaryCard({
     <Box
       component="section"
       aria-label={title}
+      data-testid="confirm-card"
       sx={{
         width: 'calc(100vw / 1.1)',
         mx: 'auto',

@@ -20,7 +20,7 @@ export function FAQScreen() {
       {state.records.map((faq, index) => {
         const { question, answer } = faqTexts(faq, rtl);
         return (
-          <ListCard key={index}>
+          <ListCard key={index} testId="faq-card">
             <Typography
               sx={{
                 width: 'calc(100vw * 2 / 3)',

@@ -33,16 +33,19 @@ export function ListPage({ titleKey, children }: { titleKey: string; children: R
 export function ListCard({
   children,
   label,
+  testId,
   sx,
 }: {
   children: ReactNode;
   label?: string;
+  testId?: string;
   sx?: SxProps<Theme>;
 }) {
   return (
     <Box
       role="listitem"
       aria-label={label}
+      data-testid={testId}
       sx={[
         { width: 'calc(100vw / 1.1)', mx: 'auto', mb: 2, p: 1.5, bgcolor: CARD_GREY, borderRadius: '15px' },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),

@@ -86,7 +86,7 @@ export function Mapview({ mode }: { mode: MapMode }) {
       <Overlay left={60} top={50} width="80%">
         {placed && <PlaceSearch onChosen={(suggestion) => void onPlaceChosen(map, suggestion, camera)} />}
       </Overlay>
-      {placed && <MyLocationButton top={190} onClick={() => goToDevice(map, camera)} />}
+      {placed && <MyLocationButton top={200} side="left" onClick={() => goToDevice(map, camera)} />}
       {placed && !keyboardVisible && (
         <AddressPanel
           mode={mode}

@@ -3,7 +3,7 @@ import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { fontFamilyFor, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
-import { GREY, ORANGE } from '../theme';
+import { DARK_GREY, ORANGE } from '../theme';
 import { ListCard, ListPage } from './listPage';
 import { useListScreen } from './listScreen';
 import { openPastOrder, orderCard, pastOrdersLoad } from './myorders.state';
@@ -41,13 +41,13 @@ export function OrdersScreen() {
                   dir="ltr"
                   // Inline, so that the right-to-left styles don't flip the edge of a left-to-right line.
                   style={{ textAlign: rtl ? 'right' : 'left' }}
-                  sx={{ ...lineSx, color: GREY }}
+                  sx={{ ...lineSx, color: DARK_GREY }}
                 >
                   {card.date}
                 </Typography>
                 {card.lines.map((line) => (
                   <Typography key={line.label} sx={lineSx}>
-                    <Box component="span" sx={{ color: ORANGE }}>
+                    <Box component="span" data-testid="order-label" sx={{ color: ORANGE }}>
                       {line.label}
                     </Box>
                     {line.value}

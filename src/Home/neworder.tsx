@@ -128,6 +128,7 @@ const NewOrderForm = memo(function NewOrderForm({
   );
   return (
     <OrderFormPage
+      form="new-order"
       title={getstringvalue('new_order')}
       rtl={rtl}
       openedAt={openedAt}

@@ -7,7 +7,7 @@ import PendingActionsIcon from '@mui/icons-material/PendingActions';
 import ReceiptIcon from '@mui/icons-material/Receipt';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { statusView } from '../lang/statusView';
-import { EASE_IN_CUBIC, GREY, TITLE_GREY } from '../theme';
+import { DARK_GREY, EASE_IN_CUBIC, GREY, TITLE_GREY } from '../theme';
 import { shownItems, shownText, type OrderItem, type OrderRecord } from './orders';
 
 // Cards of an order's details that the current and the past order show alike.
@@ -26,17 +26,21 @@ export function InfoCard({ title, icon, children }: { title: string; icon: React
         <Typography sx={{ fontSize: 15, fontWeight: 700, color: TITLE_GREY, fontFamily: font }}>
           {title}
         </Typography>
-        <Box sx={{ fontSize: 15, color: GREY, fontFamily: font, overflowWrap: 'anywhere' }}>{children}</Box>
+        <Box sx={{ fontSize: 15, color: DARK_GREY, fontFamily: font, overflowWrap: 'anywhere' }}>
+          {children}
+        </Box>
       </Box>
       <Box sx={{ flexShrink: 0, display: 'flex' }}>{icon}</Box>
     </Paper>
   );
 }
 
-/** A card's value as a line of grey text. */
+/** A card's value as a line of dark grey text. */
 export function CardText({ children }: { children: string }) {
   return (
-    <Typography sx={{ fontSize: 15, color: GREY, fontFamily: fontFamilyFor(isRTL()) }}>{children}</Typography>
+    <Typography sx={{ fontSize: 15, color: DARK_GREY, fontFamily: fontFamilyFor(isRTL()) }}>
+      {children}
+    </Typography>
   );
 }
 
@@ -89,7 +93,7 @@ export function LinesCard({
           </Typography>
         </Box>
         {shownItems(order).map((line, index) => (
-          <Box role="row" key={index} sx={{ display: 'flex', columnGap: 2, color: GREY }}>
+          <Box role="row" key={index} sx={{ display: 'flex', columnGap: 2, color: DARK_GREY }}>
             <Typography role="cell" sx={{ flex: 1, fontFamily: font }}>
               {itemText(line)}
             </Typography>

@@ -55,6 +55,7 @@ export function SlideBox({
  * with what a form shows above its total, the total line and the form's button.
  */
 export function OrderFormPage({
+  form,
   title,
   rtl,
   openedAt,
@@ -64,6 +65,8 @@ export function OrderFormPage({
   actionLabel,
   onAction,
 }: {
+  /** Which form this is, named on the page (`data-form`). */
+  form: 'new-order' | 'sell-back';
   title: string;
   rtl: boolean;
   openedAt: number;
@@ -83,6 +86,7 @@ export function OrderFormPage({
     >
       <Directional rtl={rtl}>
         <Box
+          data-form={form}
           sx={{
             display: 'flex',
             flexDirection: 'column',

@@ -48,6 +48,7 @@ export function Payment({ draft }: PaymentProps) {
     >
       <Directional rtl={isRTL()}>
         <Box
+          data-form="payment"
           sx={{
             display: 'flex',
             flexDirection: 'column',
@@ -79,6 +80,7 @@ export function Payment({ draft }: PaymentProps) {
               child={
                 <ButtonBase
                   role="checkbox"
+                  data-testid="use-saved"
                   aria-checked={state.useSavedCard}
                   onClick={() => update(toggleSaved)}
                   sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}

@@ -2,7 +2,7 @@ import { Typography } from '@mui/material';
 import { fontFamilyFor, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
-import { BLUE_GREY, ORANGE } from '../theme';
+import { DARK_BLUE_GREY, DARK_ORANGE } from '../theme';
 import { ListCard, ListPage } from './listPage';
 import { useListScreen } from './listScreen';
 import { priceListLoad, priceTexts } from './products.state';
@@ -16,14 +16,14 @@ export function ProductsScreen() {
   const [state] = useListScreen(priceListLoad);
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
-  const line = { fontSize: 15, color: BLUE_GREY, fontFamily: font };
+  const line = { fontSize: 15, color: DARK_BLUE_GREY, fontFamily: font };
   return (
     <ListPage titleKey="products">
       {state.records.map((type, index) => {
         const texts = priceTexts(type, rtl);
         return (
           <ListCard key={index} label={texts.name} sx={{ px: 2, textAlign: 'start' }}>
-            <Typography sx={{ fontSize: 20, color: ORANGE, fontFamily: font }}>{texts.name}</Typography>
+            <Typography sx={{ fontSize: 20, color: DARK_ORANGE, fontFamily: font }}>{texts.name}</Typography>
             <Typography sx={line}>{texts.refill}</Typography>
             <Typography sx={line}>{texts.newCylinder}</Typography>
           </ListCard>

@@ -93,6 +93,7 @@ export function ProfileScreen() {
           {getstringvalue('save')}
         </Button>
         <ButtonBase
+          data-testid="sign-out"
           onClick={switchState}
           sx={{ mt: '50px', color: ORANGE, fontSize: 18, fontWeight: 700, fontFamily: FONT }}
         >

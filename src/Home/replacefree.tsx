@@ -13,7 +13,7 @@ import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langu
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { CARD_GREY, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
+import { CARD_GREY, DARK_GREY, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
 import { shownItems, shownText } from './orders';
 import { isTicked, type ReplaceableItem, type ReplaceableOrder } from './replaceable';
 import {
@@ -55,7 +55,7 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
               animation: `${slideUp} 1000ms ${EASE_IN_CUBIC} both`,
             }}
           >
-            <Card>
+            <Card testId="order-card">
               <Labelled
                 label={getstringvalue('order')}
                 value={state.orderSummary}
@@ -89,10 +89,13 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
 
             <Card sx={{ display: 'flex', alignItems: 'center', py: 1.5 }}>
               <Box sx={{ flex: 1, textAlign: 'start' }}>
-                <Typography sx={{ color: 'text.secondary', fontSize: 20, fontFamily: font }}>
+                <Typography sx={{ color: DARK_GREY, fontSize: 20, fontFamily: font }}>
                   {getstringvalue('time')}
                 </Typography>
-                <Typography data-testid="slot-line" sx={{ color: GREY, fontFamily: font, whiteSpace: 'pre' }}>
+                <Typography
+                  data-testid="slot-line"
+                  sx={{ color: DARK_GREY, fontFamily: font, whiteSpace: 'pre' }}
+                >
                   {` ${state.slotLabel}`}
                 </Typography>
               </Box>
@@ -122,9 +125,10 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
   );
 }
 
-function Card({ children, sx }: { children: ReactNode; sx?: object }) {
+function Card({ children, sx, testId }: { children: ReactNode; sx?: object; testId?: string }) {
   return (
     <Box
+      data-testid={testId}
       sx={{
         width: 'calc(100vw / 1.1)',
         mx: 'auto',
@@ -202,8 +206,10 @@ function LineCard({ line, font, onTap }: { line: ReplaceableItem; font: string; 
         {ticked && <CheckIcon sx={{ color: ORANGE, fontSize: 32 }} />}
       </Box>
       <Box sx={{ textAlign: 'start' }}>
-        <Typography sx={{ fontSize: 25, color: GREY, fontFamily: font, lineHeight: 1.2 }}>{name}</Typography>
-        <Typography sx={{ color: GREY, fontFamily: font }}>
+        <Typography sx={{ fontSize: 25, color: DARK_GREY, fontFamily: font, lineHeight: 1.2 }}>
+          {name}
+        </Typography>
+        <Typography sx={{ color: DARK_GREY, fontFamily: font }}>
           {`${getstringvalue('OMR')} ${shownText(line, 'total_rate')}`}
         </Typography>
       </Box>

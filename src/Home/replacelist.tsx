@@ -8,7 +8,7 @@ import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langu
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { isRecord } from '../api/reply';
-import { BLUE_GREY, CARD_GREY, GREY } from '../theme';
+import { BLUE_GREY, CARD_GREY, DARK_GREY, GREY } from '../theme';
 import { useListScreen } from './listScreen';
 import { shownText } from './orders';
 import type { ReplaceableOrder } from './replaceable';
@@ -75,17 +75,20 @@ function OrderCardLines({
         data-testid="order-date"
         // Inline, so that the right-to-left styles don't flip the edge of a left-to-right line.
         style={{ textAlign: rtl ? 'right' : 'left' }}
-        sx={{ color: 'text.secondary', fontSize: 15, fontFamily: fontFamilyFor(rtl) }}
+        sx={{ color: DARK_GREY, fontSize: 15, fontFamily: fontFamilyFor(rtl) }}
       >
         {shownText(record, 'requested_date')}
       </Typography>
-      <Typography sx={{ fontSize: 16, fontFamily: labelFont, whiteSpace: 'pre-wrap' }}>
+      <Typography data-testid="order-id" sx={{ fontSize: 16, fontFamily: labelFont, whiteSpace: 'pre-wrap' }}>
         <Box component="span" sx={{ color: BLUE_GREY }}>{`${getstringvalue('order_id')} :  `}</Box>
         <Box component="span" sx={{ color: GREY }}>
           {shownText(record, 'request_mast_id')}
         </Box>
       </Typography>
-      <Typography sx={{ fontSize: 15, fontFamily: labelFont, whiteSpace: 'pre-wrap' }}>
+      <Typography
+        data-testid="order-total"
+        sx={{ fontSize: 15, fontFamily: labelFont, whiteSpace: 'pre-wrap' }}
+      >
         <Box component="span" sx={{ color: BLUE_GREY }}>{`${getstringvalue('total_cost')} : `}</Box>
         <Box component="span" sx={{ color: GREY }}>
           {`${getstringvalue('OMR')}  ${shownText(record, 'total_rate')}`}

@@ -50,6 +50,7 @@ export function Sellback({ pickedAddress }: { pickedAddress: string }) {
   );
   return (
     <OrderFormPage
+      form="sell-back"
       title={getstringvalue('sellback')}
       rtl={rtl}
       openedAt={openedAt}

@@ -46,6 +46,7 @@ export function NumberPage({ variant }: { variant: NumberScreen }) {
           startAdornment={
             <Box
               component="span"
+              data-testid="country-prefix"
               sx={{ color: '#fff', fontSize: 30, p: '10px', whiteSpace: 'pre', fontFamily: SIGN_IN_FONT }}
             >
               {'    +968 '}

@@ -60,7 +60,11 @@ export function OtpScreen({ phoneNumber, otpSessionId }: { phoneNumber: string; 
             disabled
             readOnly
             startAdornment={
-              <Box component="span" sx={{ color: '#fff', fontSize: 25, p: '10px', whiteSpace: 'pre' }}>
+              <Box
+                component="span"
+                data-testid="country-prefix"
+                sx={{ color: '#fff', fontSize: 25, p: '10px', whiteSpace: 'pre' }}
+              >
                 {'+968 '}
               </Box>
             }

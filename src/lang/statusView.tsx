@@ -6,7 +6,11 @@ import { fontFamilyFor, isRTL, statusText } from './langutil';
 export function statusView(status: string | null | undefined) {
   const rtl = isRTL();
   return (
-    <Typography component="span" sx={{ color: GREY, fontSize: 15, fontFamily: fontFamilyFor(rtl) }}>
+    <Typography
+      component="span"
+      data-testid="status-view"
+      sx={{ color: GREY, fontSize: 15, fontFamily: fontFamilyFor(rtl) }}
+    >
       {statusText(status, rtl)}
     </Typography>
   );

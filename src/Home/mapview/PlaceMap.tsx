@@ -32,7 +32,7 @@ export function PlaceMap(props: {
   onMove: (centre: GeoPoint) => void;
 }) {
   return (
-    <PageMap mapRef={props.mapRef} center={toLatLng(props.start)}>
+    <PageMap mapRef={props.mapRef} center={toLatLng(props.start)} zoomAt="topleft">
       <CameraEvents onMove={props.onMove} />
       {props.devicePoint && <DeviceDot position={toLatLng(props.devicePoint)} />}
       {props.marker && (

@@ -15,6 +15,9 @@ import './mapParts.css';
 /** Above Leaflet's panes and controls. */
 export const MAP_OVERLAY_Z = 1100;
 
+/** The back box's width: the column below it is free for the map's own buttons. */
+export const MAP_BACK_BOX_WIDTH = 50;
+
 /** A point as Leaflet takes it. */
 export type LatLng = [number, number];
 
@@ -37,17 +40,20 @@ export function pictureIcon(url: string, imageWidth: number, imageHeight: number
 
 /**
  * The map filling its page: the camera starts at `center` at zoom 13 and is never moved by
- * a new `center`; the zoom buttons at the top right; no attribution line.
+ * a new `center`; the zoom buttons at the top right, or at the top left (`zoomAt`); no
+ * attribution line.
  */
 export function PageMap({
   mapRef,
   center,
   whenReady,
+  zoomAt = 'topright',
   children,
 }: {
   mapRef: Ref<LeafletMap>;
   center: LatLng;
   whenReady?: () => void;
+  zoomAt?: 'topleft' | 'topright';
   children: ReactNode;
 }) {
   return (
@@ -62,7 +68,7 @@ export function PageMap({
       style={{ position: 'absolute', inset: 0 }}
     >
       <TileLayer url={mapTileUrlTemplate()} />
-      <ZoomControl position="topright" />
+      <ZoomControl position={zoomAt} />
       {children}
     </MapContainer>
   );
@@ -73,12 +79,14 @@ export function MapBackBox({ top, onBack }: { top: number; onBack: () => void })
   return (
     <BackBox
       onBack={onBack}
-      width={50}
+      width={MAP_BACK_BOX_WIDTH}
       height={55}
       sx={{ position: 'absolute', left: 0, top, zIndex: MAP_OVERLAY_Z }}
     />
   );
 }
+
+const MY_LOCATION_SIZE = 40;
 
 /** The device's own position; drawn inside the map. */
 export function DeviceDot({ position }: { position: LatLng }) {
@@ -92,16 +100,29 @@ export function DeviceDot({ position }: { position: LatLng }) {
   );
 }
 
-/** The my-location button at the map's end edge, `top` pixels below the top. */
-export function MyLocationButton({ top, onClick }: { top: number; onClick: () => void }) {
+/**
+ * The my-location button, `top` pixels below the top: at the map's right edge, or centred
+ * in the column below the back box (`side` "left").
+ */
+export function MyLocationButton({
+  top,
+  side = 'right',
+  onClick,
+}: {
+  top: number;
+  side?: 'left' | 'right';
+  onClick: () => void;
+}) {
   return (
     <IconButton
       aria-label="my location"
       onClick={onClick}
       sx={{
         position: 'absolute',
-        right: 10,
+        ...(side === 'right' ? { right: 10 } : { left: (MAP_BACK_BOX_WIDTH - MY_LOCATION_SIZE) / 2 }),
         top,
+        width: MY_LOCATION_SIZE,
+        height: MY_LOCATION_SIZE,
         zIndex: MAP_OVERLAY_Z,
         bgcolor: '#fff',
         boxShadow: 2,

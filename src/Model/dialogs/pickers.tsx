@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { nav } from '../../utils/navigation/stack';
 import { useIsRouteVisible, useRoute } from '../../utils/navigation/routeContext';
-import { ORANGE } from '../../theme';
+import { DARK_ORANGE, ORANGE } from '../../theme';
 
 // Choice dialogs on the navigation stack: a radio list for a few items, a scrolling list
 // for longer ones. The chosen item reaches the caller only through the confirm button;
@@ -88,9 +88,9 @@ function PickerDialog({ options, look }: { options: PickerOptions; look: PickerL
               onClick={() => setMarked(index)}
               sx={{
                 justifyContent: 'center',
-                // The chosen item in the header colour and bold, on the dialog's own white.
+                // The chosen item bold in the accent's readable shade, on the dialog's own white.
                 '&.Mui-selected, &.Mui-selected:hover, &.Mui-selected.Mui-focusVisible': {
-                  color: header,
+                  color: DARK_ORANGE,
                   bgcolor: 'transparent',
                 },
                 '&.Mui-selected .MuiListItemText-primary': { fontWeight: 700 },
@@ -106,10 +106,10 @@ function PickerDialog({ options, look }: { options: PickerOptions; look: PickerL
         </List>
       )}
       <DialogActions>
-        <Button dir="auto" onClick={() => close()} sx={{ color: header }}>
+        <Button dir="auto" onClick={() => close()} sx={{ color: DARK_ORANGE }}>
           {options.cancelLabel ?? 'CANCEL'}
         </Button>
-        <Button dir="auto" onClick={confirm} sx={{ color: header }}>
+        <Button dir="auto" onClick={confirm} sx={{ color: DARK_ORANGE }}>
           {options.okLabel ?? 'OK'}
         </Button>
       </DialogActions>

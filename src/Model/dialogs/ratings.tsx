@@ -41,6 +41,8 @@ function DialogBox({ titleId, children }: { titleId: string; children: ReactNode
         if (reason === 'escapeKeyDown') nav.remove(route);
       }}
       aria-labelledby={titleId}
+      // Marks the picture dialogs, whose buttons stand in the colour their caller gives.
+      data-dialog-box=""
       slotProps={{ paper: { sx: { borderRadius: '25px', p: '20px', m: 2 } } }}
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>{children}</Box>
