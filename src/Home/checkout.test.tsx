@@ -82,6 +82,75 @@ describe('Confirm', () => {
   });
 });
 
+describe('Confirm: what may still change', () => {
+  const openConfirm = (paymentType: string, stored: Record<string, string> = prefs) =>
+    renderScreen(screen('Confirm', { draft: makeDraft(), paymentType, savedCardId: '' }), { prefs: stored });
+  const page = () => within(topRouteElement());
+
+  // Cash first, the type of now marked; only the picker's OK changes it, and cash drops the tip row.
+  it.each<[string, string, string, string, string, boolean]>([
+    ['online, then cash', 'Online', 'Cash on delivery', 'OK', 'Cash on delivery', false],
+    ['cash, then the card', 'cash', 'Credit / debit card', 'OK', 'Credit / debit card', true],
+    [
+      'cash, the card picked but cancelled',
+      'cash',
+      'Credit / debit card',
+      'CANCEL',
+      'Cash on delivery',
+      false,
+    ],
+  ])('the payment type: %s', async (_case, from, picked, press, shown, tipRow) => {
+    await openConfirm(from);
+    fireEvent.click(button('Payment'));
+    const picker = dom.getByRole('dialog', { name: 'Payment Method' });
+    const items = within(picker).getAllByRole('radio');
+    expect(items.map((item) => item.closest('label')!.textContent)).toEqual([
+      'Cash on delivery',
+      'Credit / debit card',
+    ]);
+    expect(items.map((item) => (item as HTMLInputElement).checked)).toEqual([
+      from === 'cash',
+      from !== 'cash',
+    ]);
+    fireEvent.click(within(picker).getByRole('radio', { name: picked }));
+    fireEvent.click(within(picker).getByRole('button', { name: press }));
+    await settle();
+    expect(routeNames()).toEqual(['Confirm']);
+    expect(page().getByTestId('payment-type')).toHaveTextContent(shown);
+    expect(page().queryByTestId('tip-row') !== null).toBe(tipRow);
+  });
+
+  it.each([
+    ['the address stored now', { ...prefs, address: 'Al Khuwair 33' }, 'Al Khuwair 33'],
+    ['nothing, with no address stored', { userid: '1006', token: 'tok', lang: 'E' }, ''],
+  ])("the location card shows %s in place of the draft's", async (_case, stored, shown) => {
+    await openConfirm('cash', stored);
+    await settle();
+    expect(page().getByTestId('delivery-address').textContent).toBe(shown);
+  });
+
+  // The server took the order, or may have: a later press would place it again.
+  it.each<[string, () => void, string]>([
+    ['was placed', () => server.release('RequestNew3'), 'Your order ORD-5101 has been placed successfully'],
+    [
+      'may have been placed, its reply lost',
+      () => server.loseReply('RequestNew3', new TypeError('Failed to fetch')),
+      'We could not confirm your order',
+    ],
+  ])('"Confirm" sends nothing more once the order %s', async (_case, answer, said) => {
+    server.hold('RequestNew3');
+    await openConfirm('cash');
+    const confirm = button('Confirm');
+    fireEvent.click(confirm);
+    await waitFor(() => expect(server.heldCount('RequestNew3')).toBe(1));
+    await act(async () => answer());
+    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent(said));
+    fireEvent.click(confirm);
+    await settle();
+    expect(server.calls('RequestNew3')).toHaveLength(1);
+  });
+});
+
 describe('Thawani', () => {
   it('leaves for one fresh home screen on the closing address and shows page messages as text', async () => {
     let events: WebViewEvents | undefined;
