@@ -1,6 +1,12 @@
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { setTransport, platformTransport, type RawReply, type Timeouts, type Transport } from '../src/api/client';
+import {
+  setTransport,
+  platformTransport,
+  type RawReply,
+  type Timeouts,
+  type Transport,
+} from '../src/api/client';
 import { StandInAnswers } from './standIn';
 
 // A fake application server behind the API client's transport: it decodes the real
