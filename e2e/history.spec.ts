@@ -15,6 +15,7 @@ import {
   type StandIn,
 } from './support';
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { DEBIAN_CHROMIUM, QUIET_CHROMIUM_ARGS, findChromium, lookAround } from '../scripts/chromium';
 
 // Past orders with their invoices, and the map that follows the driver of an order on its way.
@@ -246,6 +247,92 @@ test.describe('an order on its way', () => {
     expect(await polls(standIn)).toBe(3);
     const all = await standIn.requests();
     expect(all.filter((request) => request.status !== 200)).toEqual([]);
+  });
+});
+
+/** A point's pixel on a web map at the tracking map's zoom, 13. */
+function mapPixel({ latitude, longitude }: { latitude: number; longitude: number }) {
+  const world = 256 * 2 ** 13;
+  const sin = Math.sin((latitude * Math.PI) / 180);
+  return {
+    x: (world * (longitude + 180)) / 360,
+    y: world * (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)),
+  };
+}
+
+test.describe('an order on its way, its map as it opens', () => {
+  test.use({ geolocation: AL_KHUWAIR, permissions: ['geolocation'] });
+
+  const DRIVER = { latitude: 23.59, longitude: 58.435 };
+  const MOVED = { latitude: 23.59, longitude: 58.5 };
+
+  test('the place, the truck picture at the driver and the device dot around the customer; my location follows the device', async ({
+    page,
+    context,
+    standIn,
+  }) => {
+    const driverReply = [
+      { StatusCode: 0, Message: 'Success' },
+      [{ latitude: String(DRIVER.latitude), longitude: String(DRIVER.longitude) }],
+    ];
+    await standIn.script({ operation: 'GetDriverLocation', body: JSON.stringify(driverReply), times: 5 });
+    await openWithStore(page, signedInStore('99000004', '1004', 'Hamad Al Kindi', 'E'), 'en_US');
+    await expect.poll(() => storedValue(page, 'latitude')).toBe(String(AL_KHUWAIR.latitude));
+    const [order] = (
+      await standIn.ordersOf<{ mobile: string; request_status: string; latitude: string; longitude: string }>(
+        '99000004',
+      )
+    ).filter((o) => o.request_status === 'Delivering Now');
+    const place = { latitude: Number(order!.latitude), longitude: Number(order!.longitude) };
+    await page.getByRole('button', { name: en.track_order }).click();
+    await topRoute(page).getByRole('button', { name: en.track }).click();
+
+    const map = topRoute(page).locator('.leaflet-container');
+    const truck = map.locator('img.leaflet-marker-icon.driver-pin');
+    // The driver's marker is the truck picture itself (however the build ships it).
+    const truckPicture = readFileSync('assets/images/delivery-truck.png').toString('base64');
+    const shownPicture = () =>
+      truck.evaluate(async (image: HTMLImageElement) => {
+        const bytes = new Uint8Array(await (await fetch(image.src)).arrayBuffer());
+        return btoa(String.fromCharCode(...bytes));
+      });
+    await expect.poll(shownPicture).toBe(truckPicture);
+    await expectAccessible(page, 'the tracking map');
+
+    /** How far each drawing stands from where it should, in pixels, with `centre` in the middle. */
+    const misplacement = async (centre: { latitude: number; longitude: number }) => {
+      const view = (await map.boundingBox())!;
+      const middle = mapPixel(centre);
+      const expected = (point: { latitude: number; longitude: number }) => {
+        const pixel = mapPixel(point);
+        return {
+          x: view.x + view.width / 2 + pixel.x - middle.x,
+          y: view.y + view.height / 2 + pixel.y - middle.y,
+        };
+      };
+      const anchor = async (drawing: Locator, at: 'bottom' | 'middle') => {
+        const box = (await drawing.boundingBox())!;
+        return { x: box.x + box.width / 2, y: at === 'bottom' ? box.y + box.height : box.y + box.height / 2 };
+      };
+      // Within a pixel and a half counts as in place (Leaflet rounds to whole pixels).
+      const off = (a: { x: number; y: number }, b: { x: number; y: number }) => {
+        const distance = Math.max(Math.abs(a.x - b.x), Math.abs(a.y - b.y));
+        return distance <= 1.5 ? 0 : Math.round(distance);
+      };
+      return {
+        place: off(await anchor(map.locator('.leaflet-marker-icon.source-pin'), 'bottom'), expected(place)),
+        truck: off(await anchor(truck, 'bottom'), expected(DRIVER)),
+        dot: off(await anchor(map.locator('.leaflet-overlay-pane path'), 'middle'), expected(centre)),
+      };
+    };
+    const inPlace = { place: 0, truck: 0, dot: 0 };
+
+    // The camera starts on the customer, the device's own position.
+    await expect.poll(() => misplacement(AL_KHUWAIR)).toEqual(inPlace);
+
+    await context.setGeolocation(MOVED);
+    await topRoute(page).getByRole('button', { name: 'my location' }).click();
+    await expect.poll(() => misplacement(MOVED), { timeout: 10_000 }).toEqual(inPlace);
   });
 });
 

@@ -1,6 +1,7 @@
-import { act, fireEvent, within } from '@testing-library/react';
+import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen, routeNames, topRouteElement } from '../testing/renderScreen';
+import { pickStartLocale, type AppLocale } from './lang/i18n';
 import { screen } from './utils/navigation/stack';
 
 describe('language screen', () => {
@@ -11,5 +12,16 @@ describe('language screen', () => {
     fireEvent.click(confirm);
     await act(async () => undefined);
     expect(routeNames()).toEqual(['FirstRoute', 'LoginScreen']);
+  });
+
+  // The next start opens in the language chosen, whatever the device's own language.
+  it.each<[AppLocale, string, string, AppLocale]>([
+    ['en-US', 'عربى', 'ar_OM', 'ar-OM'],
+    ['ar-OM', 'English', 'en_US', 'en-US'],
+  ])('in %s a tap on %s remembers "%s" for the next start', async (shown, language, stored, next) => {
+    await renderScreen(screen('FirstRoute', { language: 'en' }), { locale: shown });
+    fireEvent.click(within(topRouteElement()).getByRole('radio', { name: language }));
+    await waitFor(() => expect(localStorage.getItem('CapacitorStorage.locale')).toBe(stored));
+    await expect(pickStartLocale(shown)).resolves.toBe(next);
   });
 });

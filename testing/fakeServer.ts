@@ -1,6 +1,12 @@
 import { afterEach, beforeEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
-import { setTransport, platformTransport, type RawReply, type Transport } from '../src/api/client';
+import {
+  setTransport,
+  platformTransport,
+  type RawReply,
+  type Timeouts,
+  type Transport,
+} from '../src/api/client';
 import { StandInAnswers } from './standIn';
 
 // A fake application server behind the API client's transport: it decodes the real
@@ -16,6 +22,8 @@ export interface RecordedRequest {
   fields: Array<[string, string]>;
   contentType: string;
   body: Uint8Array;
+  /** The time-outs the call was sent with. */
+  timeouts: Timeouts;
   /** The value of the first field with this name. */
   get(name: string): string | undefined;
   /** The JSON reply it was given, once answered. */
@@ -130,7 +138,7 @@ export class FakeServer implements Transport {
     return this.requests.filter((request) => request.operation === operation);
   }
 
-  async post(url: string, body: Uint8Array, contentType: string): Promise<RawReply> {
+  async post(url: string, body: Uint8Array, contentType: string, timeouts: Timeouts): Promise<RawReply> {
     const operation = url.slice(url.lastIndexOf('/') + 1);
     const fields = parseMultipart(body, contentType);
     const request: RecordedRequest = {
@@ -139,6 +147,7 @@ export class FakeServer implements Transport {
       fields,
       contentType,
       body,
+      timeouts,
       get: (name) => fields.find(([field]) => field === name)?.[1],
     };
     this.requests.push(request);

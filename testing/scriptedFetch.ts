@@ -18,6 +18,10 @@ export interface FetchCall {
   url: string;
   body: Uint8Array;
   headers: Record<string, string>;
+  /** The request's settings as the app gave them. */
+  method: string | undefined;
+  redirect: RequestRedirect | undefined;
+  credentials: RequestCredentials | undefined;
 }
 
 export function scriptedFetch(reply: ScriptedReply) {
@@ -27,6 +31,9 @@ export function scriptedFetch(reply: ScriptedReply) {
       url,
       body: init.body as Uint8Array,
       headers: init.headers as Record<string, string>,
+      method: init.method,
+      redirect: init.redirect,
+      credentials: init.credentials,
     });
     const signal = init.signal!;
     const aborted = () => new DOMException('The operation was aborted.', 'AbortError');

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeDraft, SLOT_TABLE } from '../../testing/checkoutFixtures';
-import { fakeServerPerTest } from '../../testing/fakeServer';
+import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
+import type { AppLocale } from '../lang/i18n';
 import { nav, screen } from '../utils/navigation/stack';
 import { setWebViewImplementation, type WebViewEvents } from '../utils/platform/webview';
 
@@ -13,6 +14,7 @@ afterEach(() => setWebViewImplementation(undefined));
 // The stand-in's customer with two saved cards.
 const prefs = { userid: '1006', token: 'tok', lang: 'E', mobile: '99000006', address: 'Way 3021' };
 const button = (name: string) => within(topRouteElement()).getByRole('button', { name });
+const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 
 describe('Confirm', () => {
   it('sends one order for a double tap, none for a later tap, and any close of the success alert goes home', async () => {
@@ -80,6 +82,75 @@ describe('Confirm', () => {
   });
 });
 
+describe('Confirm: what may still change', () => {
+  const openConfirm = (paymentType: string, stored: Record<string, string> = prefs) =>
+    renderScreen(screen('Confirm', { draft: makeDraft(), paymentType, savedCardId: '' }), { prefs: stored });
+  const page = () => within(topRouteElement());
+
+  // Cash first, the type of now marked; only the picker's OK changes it, and cash drops the tip row.
+  it.each<[string, string, string, string, string, boolean]>([
+    ['online, then cash', 'Online', 'Cash on delivery', 'OK', 'Cash on delivery', false],
+    ['cash, then the card', 'cash', 'Credit / debit card', 'OK', 'Credit / debit card', true],
+    [
+      'cash, the card picked but cancelled',
+      'cash',
+      'Credit / debit card',
+      'CANCEL',
+      'Cash on delivery',
+      false,
+    ],
+  ])('the payment type: %s', async (_case, from, picked, press, shown, tipRow) => {
+    await openConfirm(from);
+    fireEvent.click(button('Payment'));
+    const picker = dom.getByRole('dialog', { name: 'Payment Method' });
+    const items = within(picker).getAllByRole('radio');
+    expect(items.map((item) => item.closest('label')!.textContent)).toEqual([
+      'Cash on delivery',
+      'Credit / debit card',
+    ]);
+    expect(items.map((item) => (item as HTMLInputElement).checked)).toEqual([
+      from === 'cash',
+      from !== 'cash',
+    ]);
+    fireEvent.click(within(picker).getByRole('radio', { name: picked }));
+    fireEvent.click(within(picker).getByRole('button', { name: press }));
+    await settle();
+    expect(routeNames()).toEqual(['Confirm']);
+    expect(page().getByTestId('payment-type')).toHaveTextContent(shown);
+    expect(page().queryByTestId('tip-row') !== null).toBe(tipRow);
+  });
+
+  it.each([
+    ['the address stored now', { ...prefs, address: 'Al Khuwair 33' }, 'Al Khuwair 33'],
+    ['nothing, with no address stored', { userid: '1006', token: 'tok', lang: 'E' }, ''],
+  ])("the location card shows %s in place of the draft's", async (_case, stored, shown) => {
+    await openConfirm('cash', stored);
+    await settle();
+    expect(page().getByTestId('delivery-address').textContent).toBe(shown);
+  });
+
+  // The server took the order, or may have: a later press would place it again.
+  it.each<[string, () => void, string]>([
+    ['was placed', () => server.release('RequestNew3'), 'Your order ORD-5101 has been placed successfully'],
+    [
+      'may have been placed, its reply lost',
+      () => server.loseReply('RequestNew3', new TypeError('Failed to fetch')),
+      'We could not confirm your order',
+    ],
+  ])('"Confirm" sends nothing more once the order %s', async (_case, answer, said) => {
+    server.hold('RequestNew3');
+    await openConfirm('cash');
+    const confirm = button('Confirm');
+    fireEvent.click(confirm);
+    await waitFor(() => expect(server.heldCount('RequestNew3')).toBe(1));
+    await act(async () => answer());
+    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent(said));
+    fireEvent.click(confirm);
+    await settle();
+    expect(server.calls('RequestNew3')).toHaveLength(1);
+  });
+});
+
 describe('Thawani', () => {
   it('leaves for one fresh home screen on the closing address and shows page messages as text', async () => {
     let events: WebViewEvents | undefined;
@@ -122,6 +193,113 @@ describe('Thawani', () => {
 });
 
 describe('Payment', () => {
+  const tiles = () => dom.queryAllByTestId('credit-card');
+  /** The card the slider holds in its middle. */
+  const middleCard = () =>
+    within(topRouteElement()).getByRole('region', { name: 'saved cards' }).querySelector('[aria-current]');
+
+  /** The payment screen with the customer's two cards on show for online payment. */
+  async function openWithCards(locale: AppLocale = 'en-US') {
+    await renderScreen(screen('Payment', { draft: makeDraft() }), { prefs, locale });
+    await waitFor(() => expect(server.calls('GetPaymentMethods')[0]?.reply).toBeDefined());
+    fireEvent.click(within(topRouteElement()).getAllByRole('radio')[1]!);
+    await waitFor(() => expect(tiles()).toHaveLength(2));
+  }
+
+  /** A swipe to `page`; jsdom lays nothing out, so the slider is given its width first. */
+  function swipeTo(page: number) {
+    const slider = within(topRouteElement()).getByRole('region', { name: 'saved cards' });
+    Object.defineProperty(slider, 'clientWidth', { configurable: true, value: 400 });
+    slider.scrollLeft = page * 400 * 0.8;
+    fireEvent.scroll(slider);
+  }
+
+  // The load runs again after a deletion; its failure leaves the road, and the list it had.
+  it.each(['OK', 'close'])(
+    "a failed load shows the server's message whose %s leads home once; the cards stay as they were",
+    async (way) => {
+      server.hold('GetPaymentMethods');
+      await renderScreen(screen('Payment', { draft: makeDraft() }), { prefs });
+      await waitFor(() => expect(server.heldCount('GetPaymentMethods')).toBe(1));
+      await act(async () => server.release('GetPaymentMethods'));
+      fireEvent.click(within(topRouteElement()).getByRole('radio', { name: 'Online' }));
+      fireEvent.click(button('delete card'));
+      fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Card deleted successfully'));
+      fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(server.heldCount('GetPaymentMethods')).toBe(1));
+      await act(async () => server.release('GetPaymentMethods', failure('Cards are not available now')));
+
+      const alert = await dom.findByRole('dialog');
+      expect(alert).toHaveTextContent('Cards are not available now');
+      fireEvent.click(within(alert).getByRole('button', { name: way }));
+      await settle();
+      expect(routeNames()).toEqual(['Payment', 'AlertDialog', 'HomeScreen']);
+      expect(tiles()).toHaveLength(2);
+      await waitFor(() => expect(server.calls('GetDashBoardDetails')).toHaveLength(1));
+    },
+  );
+
+  it('a failed deletion shows its message only; the cards and the slider stay as they were', async () => {
+    server.on('DeletePaymentMethods', failure('The card could not be deleted'));
+    await openWithCards();
+    swipeTo(1);
+    expect(middleCard()).toHaveTextContent('5123 45** **** 0008');
+    fireEvent.click(button('delete card'));
+    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(server.calls('DeletePaymentMethods')[0]?.reply).toBeDefined());
+    await settle();
+    expect(server.calls('DeletePaymentMethods')[0]!.get('payment_method_id')).toBe('pm_8b33d7e1');
+    const alert = dom.getByRole('dialog');
+    expect(alert).toHaveTextContent('The card could not be deleted');
+    fireEvent.click(within(alert).getByRole('button', { name: 'OK' }));
+    await settle();
+    expect(routeNames()).toEqual(['Payment']);
+    expect(tiles()).toHaveLength(2);
+    expect(middleCard()).toHaveTextContent('5123 45** **** 0008');
+    expect(server.calls('GetPaymentMethods')).toHaveLength(1);
+  });
+
+  it.each<[AppLocale, string, string, string[], string]>([
+    ['en-US', 'Alert', 'Do you want to delete this card?', ['', 'OK', 'Cancel'], 'Cancel'],
+    ['ar-OM', 'تنبيه', 'هل تريد حذف هذه البطاقة؟', ['', 'إلغاء', 'موافق'], 'إلغاء'],
+  ])('%s: the delete question asks its question, and its cancel changes nothing', async (...row) => {
+    const [locale, title, question, buttons, cancel] = row;
+    await openWithCards(locale);
+    fireEvent.click(button('delete card'));
+    const dialog = dom.getByRole('dialog', { name: title });
+    expect(dialog).toHaveTextContent(question);
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(buttons);
+    fireEvent.click(within(dialog).getByRole('button', { name: cancel }));
+    await settle();
+    expect(routeNames()).toEqual(['Payment']);
+    expect(tiles()).toHaveLength(2);
+    expect(server.calls('DeletePaymentMethods')).toHaveLength(0);
+  });
+
+  it('a card id sent as a JSON number reaches the deletion and the order as its text', async () => {
+    server.on('GetPaymentMethods', ok([{ id: 42, masked_card: '4111 11** **** 1111', brand: 'Visa' }]));
+    await renderScreen(screen('Payment', { draft: makeDraft() }), { prefs });
+    await waitFor(() => expect(server.calls('GetPaymentMethods')[0]?.reply).toBeDefined());
+    fireEvent.click(within(topRouteElement()).getByRole('radio', { name: 'Online' }));
+    fireEvent.click(button('delete card'));
+    fireEvent.click(within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(server.calls('DeletePaymentMethods')[0]?.reply).toBeDefined());
+    expect(server.calls('DeletePaymentMethods')[0]!.get('payment_method_id')).toBe('42');
+    // The stand-in knows no card 42.
+    fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+
+    fireEvent.click(within(topRouteElement()).getByRole('checkbox', { name: 'Use a saved card' }));
+    await act(async () => void fireEvent.click(button('Next')));
+    fireEvent.click(button('Confirm'));
+    await waitFor(() => expect(server.calls('RequestNew3')[0]?.reply).toBeDefined());
+    expect(server.calls('RequestNew3')[0]!.get('mast[payment_method_id]')).toBe('42');
+  });
+
   it('asks for a method, shows the saved cards for online payment, and hands the card to use on', async () => {
     await renderScreen(screen('Payment', { draft: makeDraft() }), { prefs });
     await waitFor(() => expect(server.calls('GetPaymentMethods')).toHaveLength(1));

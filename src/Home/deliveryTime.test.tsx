@@ -46,6 +46,23 @@ describe('the day and slot lists', () => {
     expect(slotItems(fields({ dayLabel: null }), true)).toEqual(TOMORROW.map((slot) => slot.name_ar));
   });
 
+  // A name that is no text still takes its place in the list.
+  it.each<[string, unknown, string]>([
+    ['null: offered as an empty item', null, ''],
+    ['absent: offered as an empty item', undefined, ''],
+    ['a number: offered as its digits', 14, '14'],
+    ['a text: offered as it is', 'Noon', 'Noon'],
+  ])('a slot name that is %s', async (_case, name, item) => {
+    await loadLocaleForTest('en-US');
+    const today = [{ ID: 3, name_en: name, name_ar: name }, TODAY[1]];
+    for (const rtl of [false, true]) {
+      expect(slotItems(fields({ slotTable: [status, today, TOMORROW], dayLabel: 'Today' }), rtl)).toEqual([
+        item,
+        rtl ? TODAY[1]!.name_ar : TODAY[1]!.name_en,
+      ]);
+    }
+  });
+
   it.each<[string, string, string | undefined]>([
     ['an English name', '8:00 AM - 11:00 AM', '1'],
     ['an Arabic name keeps its own slot', '٨:٠٠ - ١١:٠٠', '1'],

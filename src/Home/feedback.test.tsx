@@ -66,7 +66,7 @@ describe('FeedbackScreen', () => {
     setTransport({
       post: (url, body, contentType, timeouts) => {
         seen.push(timeouts);
-        return server.post(url, body, contentType);
+        return server.post(url, body, contentType, timeouts);
       },
     });
     server.hold('ComplaintInsert');

@@ -251,6 +251,24 @@ describe('driver rating prompt', () => {
     expect(nav.depth).toBe(1);
   });
 
+  // Only a success thanks the customer; a refusal says why, a lost reply says nothing.
+  it.each<[string, unknown[] | Error, string[][]]>([
+    ['a failure reply', failure('Already rated'), [['warning', ' ALERTAlready ratedOK']]],
+    ['a lost reply', new TypeError('Failed to fetch'), []],
+  ])('after %s of the rating no success alert shows', async (_case, reply, shown) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.on('FeedbackUpdate', reply);
+    await openHome(CUSTOMERS.unrated);
+    fireEvent.click(within(await dom.findByRole('dialog')).getByRole('button', { name: 'Submit' }));
+    await waitFor(() => expect(server.calls('FeedbackUpdate')).toHaveLength(1));
+    await settle();
+    const alerts = [...document.querySelectorAll('[data-alert-kind]')].map((alert) => [
+      alert.getAttribute('data-alert-kind'),
+      alert.textContent,
+    ]);
+    expect(alerts).toEqual(shown);
+  });
+
   it('a rating record without a text rate takes news and messages but opens no prompt', async () => {
     server.on('GetDashBoardDetails', ok(NEWS.E, MESSAGES.E, [{ request_mast_id: '5006', rate: null }]));
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -326,6 +344,31 @@ describe('device position 1.5 s after opening', () => {
     expect(device.calls).not.toContain('getCurrentPosition');
     expect((await openPrefs()).get('latitude')).toBeUndefined();
     expect(nav.depth).toBe(1);
+  });
+
+  // The stored place stays as it was whenever the device may not be asked for its position.
+  it.each<[string, Partial<FakeDevice>, string]>([
+    ['the location service stays off', { serviceOn: false }, 'requestService'],
+    [
+      'the permission is refused for ever',
+      { permission: 'denied', afterRequest: 'deniedForever' },
+      'requestPermissions',
+    ],
+    [
+      'the permission is given with limits only',
+      { permission: 'denied', afterRequest: 'grantedLimited' },
+      'requestPermissions',
+    ],
+  ])('nothing is stored when %s', async (_case, setting, lastAsked) => {
+    Object.assign(device, setting);
+    await renderScreen(screen('HomeScreen', {}), {
+      prefs: { ...CUSTOMERS.accepted, token: 'push-token', lang: 'E', latitude: '23.61', longitude: '58.59' },
+    });
+    await waitFor(() => expect(device.calls).toContain(lastAsked), { timeout: 3000 });
+    await settle();
+    expect(device.calls).not.toContain('getCurrentPosition');
+    const prefs = await openPrefs();
+    expect([prefs.get('latitude'), prefs.get('longitude')]).toEqual(['23.61', '58.59']);
   });
 
   it('leaves a place accepted on the map while the fix was on its way', async () => {

@@ -203,6 +203,41 @@ describe('building the order', () => {
     expect(within(page()).getByTestId('total-line')).toHaveTextContent('Total OMR 26.880');
   });
 
+  // Each tab's badge counts the cylinders of its kind, exactly.
+  it.each<[string, Array<['Refill' | 'New', string, 'add' | 'remove']>, [string, string]]>([
+    [
+      'two refills of one type and a new one',
+      [
+        ['Refill', SMALL, 'add'],
+        ['Refill', SMALL, 'add'],
+        ['New', MEDIUM, 'add'],
+      ],
+      ['2', '1'],
+    ],
+    [
+      'a refill taken back, and a minus at zero',
+      [
+        ['Refill', LARGE, 'add'],
+        ['Refill', LARGE, 'remove'],
+        ['Refill', LARGE, 'remove'],
+      ],
+      ['0', '0'],
+    ],
+  ])('the tab badges: %s', async (_case, steps, counts) => {
+    await open();
+    await waitFor(() => expect(lineRow(SMALL)).toBeInTheDocument());
+    for (const [tab, line, control] of steps) {
+      await tap(
+        within(page()).getByRole('tab', { name: new RegExp(tab === 'New' ? 'New cylinder' : 'Refill') }),
+      );
+      await tap(within(lineRow(line)).getByRole('button', { name: control }));
+    }
+    const badges = within(page())
+      .getAllByRole('tab')
+      .map((tab) => within(tab).getByTestId('tab-count').textContent);
+    expect(badges).toEqual(counts);
+  });
+
   it('picks a day and then a slot; cancel changes nothing', async () => {
     await open();
     await waitFor(() => expect(lineRow(SMALL)).toBeInTheDocument());

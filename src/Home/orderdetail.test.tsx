@@ -66,7 +66,9 @@ describe('what each status shows', () => {
       makeOrder({ order_no: 'ORD-SECOND' }),
     ]);
     expect(
-      within(page().getByRole('region', { name: 'Total cost' })).getByText('OMR 3.5'),
+      within(page().getByRole('region', { name: 'Total cost' })).getByText('OMR 3.5', {
+        normalizer: (text) => text,
+      }),
     ).toBeInTheDocument();
     expect(
       within(page().getByRole('region', { name: 'Delivery date' })).getByText('21/12/2026'),

@@ -83,7 +83,10 @@ describe('the past-order details', () => {
       'New cylinder Small cylinder 6 kg1',
       'Refill Medium cylinder 12 kg2',
     ]);
-    expect(within(region(page, 'Total cost')!).getByText('OMR 3.5')).toBeInTheDocument();
+    // One blank after "OMR", as written: the text is matched without collapsing blanks.
+    expect(
+      within(region(page, 'Total cost')!).getByText('OMR 3.5', { normalizer: (text) => text }),
+    ).toBeInTheDocument();
     expect(within(page).getByTestId('status-completed')).toBeInTheDocument();
     expect(within(region(page, 'Driver')!).getByText('Khalid Al Balushi')).toBeInTheDocument();
     // The time still follows the date of a delivered order; no call control here.

@@ -59,6 +59,16 @@ describe('the card handed to the confirmation', () => {
     expect(run(loaded, page(5)).currentCard).toBe(0);
   });
 
+  // The first and the last card bound the slider; a page beyond them moves nothing.
+  it.each([
+    [-1, 1],
+    [0, 0],
+    [2, 2],
+    [3, 1],
+  ])('a page change to %i leaves the middle card at %i', (target, middle) => {
+    expect(run(loaded, page(1), page(target)).currentCard).toBe(middle);
+  });
+
   it('the card area exists only for online payment with cards', () => {
     expect(showsCardArea(run(loaded, chooseCash))).toBe(false);
     expect(showsCardArea(run(chooseOnline))).toBe(false);

@@ -17,12 +17,15 @@ vi.mock('./home', () => ({
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 
+// A stored place too: the replacement's slot request must leave it out all the same.
 const customer = (userid: string, lang: 'E' | 'A' = 'E') => ({
   userid,
   token: `tok-${userid}`,
   lang,
   username: 'Maryam Al Lawati',
   region: '2',
+  latitude: '23.6705',
+  longitude: '58.1892',
 });
 
 async function openList(userid = '1005', locale: AppLocale = 'en-US') {

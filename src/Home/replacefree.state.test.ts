@@ -131,6 +131,29 @@ describe('the ticks', () => {
     expect(setReplace(initialReplaceState(makeOrders(), 0), 0).tickCount).toBe(0);
   });
 
+  // Only a line record at a whole position takes a tick; whatever else stands in the list stays as it came.
+  const ticked = { request_det_id: 90010, CheckStatus: 'true' };
+  it.each<[string, unknown[], number]>([
+    ['a position before the first line', makeOrders()[1]!.lstDetails, -1],
+    ['a position between two lines', makeOrders()[1]!.lstDetails, 0.5],
+    ['a line that is null', [null, ticked], 0],
+    ['a line that is a text', ['90011', ticked], 0],
+    ['a line that is a list', [['90011', 'false'], ticked], 0],
+  ])(
+    'a tap at %s changes nothing, and the request sends the ticked record alone',
+    (_case, lines, position) => {
+      const orders = [{ ...makeOrders()[1]!, lstDetails: lines }];
+      const received = structuredClone(lines);
+      const state: ReplaceState = { ...initialReplaceState(orders, 0), slotId: '1' };
+      expect(setReplace(state, position)).toBe(state);
+      expect(orders[0]!.lstDetails).toEqual(received);
+      expect(mastFields(state).filter(([name]) => name.includes('lstDetails'))).toEqual([
+        ['mast[lstDetails][0][request_det_id]', '90010'],
+        ['mast[lstDetails][0][CheckStatus]', 'true'],
+      ]);
+    },
+  );
+
   it('the envelope goes first, in the standard member order, without position', () => {
     const names = flatten(replaceRequest(prefs, initialReplaceState(makeOrders(), 1))).map(([name]) => name);
     expect(names.slice(0, 4)).toEqual([

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
-import { fakeServerPerTest } from '../../testing/fakeServer';
+import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { CYLINDER_TYPES } from '../../devserver/seed';
@@ -123,6 +123,23 @@ describe('opening', () => {
     await waitFor(() => expect(nav.depth).toBe(1));
   });
 
+  // The notice comes only once the whole load has arrived.
+  it.each<[string, string, unknown[], string | undefined]>([
+    ['a failed slot load', 'GetTimeSolts', failure('No slots today'), 'No slots today'],
+    ['a failed cylinder load', 'GetCylinderTypes', failure('No cylinders'), 'No cylinders'],
+    ['a failed VAT load', 'GetSiteSettings', failure('No settings'), 'No settings'],
+    ['a VAT that cannot be read', 'GetSiteSettings', ok({ vat: 5 }), undefined],
+  ])('after %s the notice does not show', async (_case, operation, reply, message) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.on(operation, reply);
+    await renderScreen(screen('Sellback', { pickedAddress: 'Way 3021, Al Khuwair' }), { prefs: PREFS });
+    await waitFor(() => expect(server.calls(operation)[0]?.reply).toBeDefined());
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    const shown = dom.queryAllByRole('dialog').map((dialog) => dialog.textContent);
+    expect(shown).toEqual(message === undefined ? [] : [expect.stringContaining(message)]);
+  });
+
   it('plus and minus move a refill and the total with VAT', async () => {
     await open();
     const add = within(row('Medium cylinder 12 kg')).getByRole('button', { name: 'add' });
@@ -218,6 +235,34 @@ describe('the request', () => {
     expect(busyOverlay.isUp).toBe(false);
     await tap(within(topDialog()).getByRole('button', { name: 'close' }));
     expect(routeNames()).toEqual(['Sellback', 'AlertDialog', 'HomeScreen']);
+  });
+
+  it.each<[string, unknown[] | undefined, string | undefined, string[]]>([
+    [
+      'a success: its close control leads home',
+      undefined,
+      'close',
+      ['Sellback', 'AlertDialog', 'HomeScreen'],
+    ],
+    [
+      'a success without element 1: an error, nothing shows',
+      [{ StatusCode: 0, Message: 'Received' }],
+      undefined,
+      ['Sellback'],
+    ],
+  ])('the reply to a request, %s', async (_case, reply, way, routes) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    if (reply) server.on('SellRequestNew', reply);
+    await open();
+    await tap(within(row('Small cylinder 6 kg')).getByRole('button', { name: 'add' }));
+    await pickFirstSlot();
+    await tap(button('Send Request'));
+    await tap(within(topDialog()).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(server.calls('SellRequestNew')[0]?.reply).toBeDefined());
+    await waitFor(() => expect(busyOverlay.isUp).toBe(false));
+    if (way) await tap(within(topDialog()).getByRole('button', { name: way }));
+    expect(routeNames()).toEqual(routes);
+    expect(log.mock.calls.some(([line]) => String(line).startsWith('Error: '))).toBe(reply !== undefined);
   });
 
   it('in Arabic: the pickers keep "OK" and "CANCEL", slots by their Arabic names, the Arabic day word is sent', async () => {

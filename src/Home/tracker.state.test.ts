@@ -267,6 +267,21 @@ describe('the customer’s own position', () => {
     expect(polls()).toHaveLength(0);
   });
 
+  it('a position that fails while a screen covers the page shows no location alert over that screen', async () => {
+    let fail!: (error: PositionError) => void;
+    const page = openPage();
+    const step = getUserLocation(page, {
+      getLastKnownPosition: () => Promise.reject(new PositionError('unavailable', 'no fix')),
+      getCurrentPosition: () => new Promise((_found, failed) => (fail = failed)),
+    });
+    await vi.waitFor(() => expect(fail).toBeDefined());
+    void nav.push({ build: () => createElement('div'), name: 'HomeScreen' });
+    fail(new PositionError('denied', 'no'));
+    await step;
+    expect(nav.getSnapshot().map((route) => route.name)).toEqual(['MapPage', 'HomeScreen']);
+    expect(polls()).toHaveLength(0);
+  });
+
   it('a page closed before its position settled changes nothing', async () => {
     const page = openPage();
     const step = getUserLocation(page);

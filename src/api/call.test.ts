@@ -7,7 +7,7 @@ import { nav, type RouteHandle } from '../utils/navigation/stack';
 import { callServer, withOverlay, withoutOverlay } from './call';
 import { buildReqHead } from './envelope';
 import { recordAt, textOf } from './reply';
-import { NotSentError } from './transport';
+import { DEFAULT_TIMEOUTS, NotSentError, type Timeouts } from './transport';
 import { wireMap } from './wire';
 
 const page = () => ({ build: () => createElement('div') });
@@ -34,6 +34,21 @@ describe('callServer', () => {
 
   it('reads the value of a successful reply and hides the overlay', async () => {
     await expect(call()).resolves.toEqual({ ok: true, value: '5' });
+    expect(busyOverlay.isUp).toBe(false);
+  });
+
+  // Outside a chain the call raises the overlay itself; its time-outs travel, else the defaults.
+  it.each<[string, Timeouts | undefined, Timeouts]>([
+    ['without time-outs of its own', undefined, DEFAULT_TIMEOUTS],
+    ['with its own time-outs', { connect: 6000, receive: 3000 }, { connect: 6000, receive: 3000 }],
+  ])('a single call %s shows the overlay while it is under way', async (_case, timeouts, sent) => {
+    server.hold('GetSiteSettings');
+    const pending = call({ timeouts });
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
+    expect(busyOverlay.isUp).toBe(true);
+    expect(server.calls('GetSiteSettings')[0]!.timeouts).toEqual(sent);
+    server.release('GetSiteSettings');
+    await expect(pending).resolves.toMatchObject({ ok: true });
     expect(busyOverlay.isUp).toBe(false);
   });
 
@@ -120,6 +135,24 @@ describe('callServer', () => {
       expect(busyOverlay.isUp).toBe(false);
     },
   );
+
+  // A load answers only the screen that asked: once it is left, nothing of the reply plays out.
+  it.each<[string, unknown[] | Error | undefined]>([
+    ['a success', undefined],
+    ['a failure reply', failure('late')],
+    ['an error', new TypeError('Failed to fetch')],
+  ])('drops %s of a load whose screen was left, the exception hook too', async (_name, reply) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    server.hold('GetSiteSettings');
+    const onError = vi.fn();
+    const onFailure = vi.fn();
+    const pending = call({ onError, onFailure });
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
+    nav.pop();
+    server.release('GetSiteSettings', reply);
+    await expect(pending).resolves.toMatchObject({ ok: false });
+    expect([onError.mock.calls.length, onFailure.mock.calls.length, nav.depth]).toEqual([0, 0, 0]);
+  });
 
   it('sends nothing that changes the server while the device is offline', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);

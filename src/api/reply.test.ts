@@ -38,6 +38,19 @@ describe('decodeReply', () => {
   it('ignores parameters and letter case of the content type', () => {
     expect(decodeReply(204, 'Application/JSON; charset=UTF-8', '[{"StatusCode":0}]')).toHaveLength(1);
   });
+
+  // Statuses from 200 to 299 are replies; blanks around the media type are no part of it.
+  it.each<[string, number, string, boolean]>([
+    ['refuses status 199', 199, 'application/json', false],
+    ['reads status 200', 200, 'application/json', true],
+    ['reads status 299', 299, 'application/json', true],
+    ['refuses status 300', 300, 'application/json', false],
+    ['reads a media type with blanks around it', 200, ' application/json ; charset=utf-8', true],
+  ])('%s', (_case, status, contentType, accepted) => {
+    const decode = () => decodeReply(status, contentType, '[{"StatusCode":0}]');
+    if (accepted) expect(decode()).toEqual([{ StatusCode: 0 }]);
+    else expect(decode).toThrow(ReplyError);
+  });
 });
 
 describe('renderedTextAt', () => {

@@ -120,6 +120,8 @@ describe('the carrier of the mobile API', () => {
     vi.stubGlobal('fetch', fetch);
     await postOperation('UserNameUpdate', request());
     expect(nativeRequest).not.toHaveBeenCalled();
+    // A POST that follows the server's redirects and never carries the page's cookies.
+    expect(calls[0]).toMatchObject({ method: 'POST', redirect: 'follow', credentials: 'omit' });
     const contentType = calls[0]!.headers['content-type']!;
     const boundary = /boundary=(.+)$/.exec(contentType)![1]!;
     expect(calls[0]!.url).toBe(`${location.origin}/Mobile/UserNameUpdate`);
