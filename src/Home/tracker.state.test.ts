@@ -267,7 +267,16 @@ describe('the customer’s own position', () => {
     expect(polls()).toHaveLength(0);
   });
 
-  it('a position that fails while a screen covers the page shows no location alert over that screen', async () => {
+  // A page above the map means the customer went on; a dialog above it (a failed poll's
+  // alert) does not, and closing it must not leave a map that never comes.
+  it.each<[string, 'page' | 'modal', string[]]>([
+    ['a screen covers the page: no location alert over that screen', 'page', ['MapPage', 'HomeScreen']],
+    [
+      "a failed poll's alert lies over the page: the location alert comes too",
+      'modal',
+      ['MapPage', 'PollAlert', undefined!],
+    ],
+  ])('a position that fails while %s', async (_case, kind, names) => {
     let fail!: (error: PositionError) => void;
     const page = openPage();
     const step = getUserLocation(page, {
@@ -275,10 +284,14 @@ describe('the customer’s own position', () => {
       getCurrentPosition: () => new Promise((_found, failed) => (fail = failed)),
     });
     await vi.waitFor(() => expect(fail).toBeDefined());
-    void nav.push({ build: () => createElement('div'), name: 'HomeScreen' });
+    void nav.push({
+      kind,
+      build: () => createElement('div'),
+      name: kind === 'page' ? 'HomeScreen' : 'PollAlert',
+    });
     fail(new PositionError('denied', 'no'));
     await step;
-    expect(nav.getSnapshot().map((route) => route.name)).toEqual(['MapPage', 'HomeScreen']);
+    expect(nav.getSnapshot().map((route) => route.name)).toEqual(names);
     expect(polls()).toHaveLength(0);
   });
 

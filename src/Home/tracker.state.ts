@@ -167,7 +167,9 @@ export function startDriverPolls(screen: TrackerContext): void {
  * alert leads home (a tap outside or back too), never back to a map that would not come.
  */
 function showLocationAlert(screen: TrackerContext): void {
-  if (!screen.route.isActive()) return;
+  // A dialog over the page (a failed poll's alert) hides nothing; a page over it means the
+  // customer went on.
+  if (!screen.route.isVisible()) return;
   alertLeadingTo(goHome, (actions) => standardAlert(getstringvalue('enable_location'), actions));
 }
 
