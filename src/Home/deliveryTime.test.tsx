@@ -52,15 +52,15 @@ describe('the day and slot lists', () => {
     ['absent: offered as an empty item', undefined, ''],
     ['a number: offered as its digits', 14, '14'],
     ['a text: offered as it is', 'Noon', 'Noon'],
-  ])('a slot name that is %s', async (_case, name, item) => {
+  ])('a slot name that is %s, and picking that item takes its slot', async (_case, name, item) => {
     await loadLocaleForTest('en-US');
     const today = [{ ID: 3, name_en: name, name_ar: name }, TODAY[1]];
+    const state = fields({ slotTable: [status, today, TOMORROW], dayLabel: 'Today' });
     for (const rtl of [false, true]) {
-      expect(slotItems(fields({ slotTable: [status, today, TOMORROW], dayLabel: 'Today' }), rtl)).toEqual([
-        item,
-        rtl ? TODAY[1]!.name_ar : TODAY[1]!.name_en,
-      ]);
+      expect(slotItems(state, rtl)).toEqual([item, rtl ? TODAY[1]!.name_ar : TODAY[1]!.name_en]);
     }
+    expect(SetTime(state, item)).toMatchObject({ slotLabel: item, slotId: '3' });
+    expect(SetTime(state, item, 'english')).toMatchObject({ slotLabel: item, slotId: '3' });
   });
 
   it.each<[string, string, string | undefined]>([

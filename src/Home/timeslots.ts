@@ -50,8 +50,8 @@ export const slotIdText = (id: unknown): string => String(id);
 
 /**
  * The ID of the slot the customer picked by its shown name. Every slot of the day whose
- * English or Arabic name (only the English one with `englishOnly`) equals the name is a
- * candidate and the last one wins; no match gives undefined.
+ * English or Arabic name as shown (`slotName`; only the English one with `englishOnly`)
+ * equals the name is a candidate and the last one wins; no match gives undefined.
  */
 export function slotIdForName(
   slots: readonly TimeSlot[],
@@ -60,7 +60,9 @@ export function slotIdForName(
 ): string | undefined {
   let found: string | undefined;
   for (const slot of slots) {
-    if (slot.name_en === name || (!englishOnly && slot.name_ar === name)) found = slotIdText(slot.ID);
+    // Matched as offered, so a name the server sent as a number is found by its digits.
+    if (slotName(slot, false) === name || (!englishOnly && slotName(slot, true) === name))
+      found = slotIdText(slot.ID);
   }
   return found;
 }
