@@ -8,7 +8,7 @@ import { checkInternet, getstringvalue, LogoutUser } from '../lang/langutil';
 import { openNewOrderMap } from '../utils/navigation/behaviours';
 import { afterDelay } from '../utils/delay';
 import { devLog, logError } from '../utils/log';
-import { nav, ownerWhileVisible, screen } from '../utils/navigation/stack';
+import { nav, screen } from '../utils/navigation/stack';
 import type { ScreenContext } from '../utils/store';
 import { devicePosition } from '../utils/platform/position';
 import { currentStatus, orderSummary, orderText, readOrderList, type OrderRecord } from './orders';
@@ -139,23 +139,15 @@ export const FEEDBACK_TEXT = ' Tes Comments';
 const envelope = (prefs: PreferenceStore): WireMap =>
   wireMap([['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))]]);
 
-/**
- * Owner of the chain's and the rating's replies: the home screen's own dialogs (the " ALERT"
- * of a failed step, the rating prompt) lie above it without hiding it, so its replies still
- * count while only those are open.
- */
-const chainOwner = (home: HomeContext) => ownerWhileVisible(home.route);
-
-/** Runs of the later steps: each run (the opening, a reload) guards its own calls. */
-let runs = 0;
+// The chain's and the rating's replies count while the screen is visible: the home screen's own
+// dialogs (the " ALERT" of a failed step, the rating prompt) lie above it without hiding it.
 
 /** The opening: the internet check and the chain, and the delayed position fetch. */
 export function openHome(home: HomeContext): void {
-  const owner = chainOwner(home);
   checkInternet().then(
     (online) => {
-      if (!owner.isActive()) return;
-      if (online === true) void withOverlay(owner, () => getName(home));
+      if (!home.route.isVisible()) return;
+      if (online === true) void withOverlay(home.route, () => getName(home));
       else showAlert();
     },
     // A check that fails instead of answering starts neither the chain nor the alert.
@@ -169,7 +161,8 @@ export function openHome(home: HomeContext): void {
 /** Step 1: the open orders. The opening runs the three steps under one overlay. */
 export async function getName(home: HomeContext): Promise<void> {
   const result = await callServer({
-    owner: chainOwner(home),
+    owner: home.route,
+    replyCounts: 'visible',
     operation: 'GetMyRequest',
     action: 'GetMyRequest:open',
     request: (prefs) => {
@@ -188,12 +181,12 @@ export async function getName(home: HomeContext): Promise<void> {
 
 /** Step 2: the past orders. A failure is shown but the dashboard still follows. */
 export async function getOrdersHistory(home: HomeContext): Promise<void> {
-  const run = ++runs;
   const result = await callServer({
-    owner: chainOwner(home),
+    owner: home.route,
+    replyCounts: 'visible',
     operation: 'GetMyRequestHistory',
     // Runs started by later reloads go their own way; the double-tap guard is the main button's.
-    action: `GetMyRequestHistory:${run}`,
+    unguarded: true,
     request: envelope,
     read: (reply) => {
       const latest = readOrderList(reply)[0];
@@ -207,15 +200,16 @@ export async function getOrdersHistory(home: HomeContext): Promise<void> {
   } else if (result.reason !== 'failed') {
     return;
   }
-  await getDashboard(home, run);
+  await getDashboard(home);
 }
 
 /** Step 3: news, messages, and the prompt for an unrated delivery. */
-export async function getDashboard(home: HomeContext, run = ++runs): Promise<void> {
+export async function getDashboard(home: HomeContext): Promise<void> {
   const result = await callServer({
-    owner: chainOwner(home),
+    owner: home.route,
+    replyCounts: 'visible',
     operation: 'GetDashBoardDetails',
-    action: `GetDashBoardDetails:${run}`,
+    unguarded: true,
     request: (prefs) => {
       home.state.set((state) => withUserName(state, prefs.get('username')));
       return envelope(prefs);
@@ -243,7 +237,7 @@ export async function loadOrders(home: HomeContext): Promise<void> {
   home.state.set((state) => withOpenOrders(state, result.value));
   if (result.value.length > 0)
     void nav.replace(screen('OrderDetailsScreen', { orders: result.value, index: 0 }));
-  void withoutOverlay(chainOwner(home), () => getOrdersHistory(home));
+  void withoutOverlay(home.route, () => getOrdersHistory(home));
 }
 
 function reloadOpenOrders(home: HomeContext) {
@@ -264,7 +258,8 @@ export function showrating(home: HomeContext, requestId: string): void {
 
 export async function submitRating(home: HomeContext, requestId: string, rate: string): Promise<void> {
   const result = await callServer({
-    owner: chainOwner(home),
+    owner: home.route,
+    replyCounts: 'visible',
     operation: 'FeedbackUpdate',
     changesServer: true,
     request: (prefs) =>

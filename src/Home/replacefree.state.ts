@@ -6,7 +6,6 @@ import { flatten, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert, successAlert } from '../Model/dialogs/alerts';
 import { replaceWithHome, resetToHome } from '../utils/navigation/behaviours';
-import type { RouteHandle } from '../utils/navigation/stack';
 import { devLog, redactPairs } from '../utils/log';
 import type { ScreenContext } from '../utils/store';
 import { showDatePicker as showTimePickers, type DeliveryTimeFields } from './deliveryTime';
@@ -109,13 +108,11 @@ export function openReplace(screen: ReplaceContext): void {
  * The slots load behind the open screen while the customer ticks lines, so a reply that
  * finds one of the screen's own alerts above it still counts; only a screen gone drops it.
  */
-const whileOnStack = (route: RouteHandle): RouteHandle => ({ ...route, isActive: () => route.isOnStack() });
-
 export function getTimeSlots(screen: ReplaceContext): Promise<void> {
-  const owner = whileOnStack(screen.route);
-  return withoutOverlay(owner, async () => {
+  return withoutOverlay(screen.route, async () => {
     const result = await callServer({
-      owner,
+      owner: screen.route,
+      replyCounts: 'onStack',
       operation: 'GetTimeSolts',
       request: (prefs) => {
         devLog('username', prefs.get('username'));

@@ -115,24 +115,21 @@ export function setMapPins(screen: TrackerContext): void {
   screen.state.set((state) => withMarkers(state, trackerPositions.source, trackerPositions.dest));
 }
 
-let polls = 0;
-
 /**
  * One poll of the driver's position, only while the page is on top. The markers go while it
  * runs; a reply puts both back with the truck where it says, so the last reply to arrive
- * wins. Polls may overlap (a tick, the refresh box, the first poll), so each has its own
- * guard key: the refresh box never finds its poll refused as a double tap.
+ * wins. Polls may overlap (a tick, the refresh box, the first poll), so they are unguarded:
+ * the refresh box never finds its poll refused as a double tap.
  */
 export async function getDriverLocation(screen: TrackerContext): Promise<void> {
   if (!screen.route.isActive()) return;
   screen.state.set(withoutMarkers);
   const { trackedDriverId } = screen.state.get().order;
-  polls += 1;
   const result = await withoutOverlay(screen.route, () =>
     callServer({
       owner: screen.route,
       operation: 'GetDriverLocation',
-      action: `GetDriverLocation ${polls}`,
+      unguarded: true,
       request: (prefs) => {
         devLog('username', prefs.get('username'));
         const request = wireMap([
@@ -168,9 +165,7 @@ export function startDriverPolls(screen: TrackerContext): void {
  */
 function showLocationAlert(screen: TrackerContext): void {
   if (!screen.route.isActive()) return;
-  alertLeadingTo(goHome, (actions) =>
-    standardAlert(getstringvalue('enable_location'), actions),
-  );
+  alertLeadingTo(goHome, (actions) => standardAlert(getstringvalue('enable_location'), actions));
 }
 
 async function storedPosition(): Promise<MapPosition | undefined> {
