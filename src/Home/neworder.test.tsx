@@ -5,6 +5,7 @@ import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { TIME_SLOTS } from '../../devserver/seed';
+import { changeLocale } from '../lang/i18n';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, screen } from '../utils/navigation/stack';
 import { createStore } from '../utils/store';
@@ -201,6 +202,16 @@ describe('building the order', () => {
     expect(within(newTab!).getByTestId('tab-count')).toHaveTextContent('2');
     expect(within(page()).getByTestId('vat-line')).toHaveTextContent('VAT [5%] : OMR 1.280');
     expect(within(page()).getByTestId('total-line')).toHaveTextContent('Total OMR 26.880');
+  });
+
+  it('a language switch redraws the form in the new language, quantities kept', async () => {
+    await open();
+    await waitFor(() => expect(lineRow(SMALL)).toBeInTheDocument());
+    await tap(within(lineRow(SMALL)).getByRole('button', { name: 'add' }));
+    await act(() => changeLocale('ar-OM'));
+    const [refillTab] = within(page()).getAllByRole('tab');
+    expect(refillTab).toHaveTextContent('إعادة تعبئة');
+    expect(within(refillTab!).getByTestId('tab-count')).toHaveTextContent('1');
   });
 
   it('picks a day and then a slot; cancel changes nothing', async () => {

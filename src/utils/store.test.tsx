@@ -3,7 +3,7 @@ import { act, render, screen as dom } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RouteContext } from './navigation/routeContext';
 import { nav } from './navigation/stack';
-import { createStore, useScreenState } from './store';
+import { createStore, sameMembers, useScreenState, useStore } from './store';
 
 describe('createStore', () => {
   it('tells its readers once per change and not at all for the same state', () => {
@@ -14,6 +14,25 @@ describe('createStore', () => {
     store.set(store.get());
     expect(store.get()).toEqual({ count: 1 });
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useStore', () => {
+  it('with a selector redraws only when the picked part changes', async () => {
+    const store = createStore({ shown: 1, kept: 'a' });
+    const draws = vi.fn();
+    const pickShown = (state: { shown: number }) => ({ shown: state.shown });
+    function Shown() {
+      const { shown } = useStore(store, pickShown, sameMembers);
+      draws(shown);
+      return <span>{`shown ${shown}`}</span>;
+    }
+    render(<Shown />);
+    await act(async () => store.set((state) => ({ ...state, kept: 'b' })));
+    expect(draws).toHaveBeenCalledTimes(1);
+    await act(async () => store.set((state) => ({ ...state, shown: 2 })));
+    expect(dom.getByText('shown 2')).toBeInTheDocument();
+    expect(draws).toHaveBeenCalledTimes(2);
   });
 });
 

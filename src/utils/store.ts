@@ -7,7 +7,7 @@ import type { RouteHandle } from './navigation/stack';
 // from alert buttons, picker results and server continuations long after the render that
 // started them, so they read and write the store instead of closures over a render's state.
 
-export { createStore, useStore, type Store } from './externalStore';
+export { createStore, sameMembers, useStore, type Store } from './externalStore';
 
 /** What a screen's steps take: its route (is the customer still looking?) and its state. */
 export interface ScreenContext<S> {
@@ -25,6 +25,18 @@ export function useScreenState<S>(
   initial: () => S,
   open?: (screen: ScreenContext<S>) => void,
 ): [S, ScreenContext<S>] {
+  const screen = useScreenContext(initial, open);
+  return [useStore(screen.state), screen];
+}
+
+/**
+ * `useScreenState` for a view that draws only a part of its state: it subscribes to nothing, so
+ * the view reads the part it draws with `useStore(screen.state, select, equal)`.
+ */
+export function useScreenContext<S>(
+  initial: () => S,
+  open?: (screen: ScreenContext<S>) => void,
+): ScreenContext<S> {
   const route = useRoute();
   const [screen] = useState<ScreenContext<S>>(() => ({ route, state: createStore(initial()) }));
   useEffect(() => {
@@ -34,5 +46,5 @@ export function useScreenState<S>(
     // `open` is read once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [screen]);
-  return [useStore(screen.state), screen];
+  return screen;
 }
