@@ -1,4 +1,5 @@
 import { callServer } from '../api/call';
+import { trustworthyAddress } from '../api/serverAddress';
 import { mayHaveReachedServer } from '../api/transport';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
@@ -16,7 +17,6 @@ import { cylinderLineWire, type CylinderLine } from './cylinders';
 import { showDatePicker as showTimePickers, translatedLabels } from './deliveryTime';
 import { isTodayLabel, type SlotTable } from './timeslots';
 import type { OrderDraft } from './orderdraft';
-import { isAllowedPaymentAddress } from './thawani.state';
 
 // The last look at an order before it is sent: payment type, tip, day and slot can still
 // change here; the draft itself never does. The order goes to the server as `mast`.
@@ -266,7 +266,7 @@ export async function saveOrder(
   const outcome = result.value;
   if (outcome.kind === 'cash') {
     endAtHome(confirm, (actions) => successAlert(outcome.message, actions));
-  } else if (outcome.url !== undefined && isAllowedPaymentAddress(outcome.url)) {
+  } else if (outcome.url !== undefined && trustworthyAddress(outcome.url) !== null) {
     const { latitude, longitude } = props.draft;
     void nav.push(screen('Thawani', { latitude, longitude, url: outcome.url, pkId: outcome.pkId }));
   } else {
