@@ -1,8 +1,13 @@
 import { readFileSync } from 'node:fs';
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
+import { openPrefs } from './api/prefs';
 import { pickStartLocale, SUPPORTED_LOCALES } from './lang/i18n';
+import { NavHost } from './utils/navigation/NavHost';
 
 // index.html's start script shows the build's drawing of the language screen before the
-// app's code runs. It must choose as the app does, or the app would draw the screen again.
+// app's code runs. It must choose as the app does, or the app would draw the screen again;
+// the stored name it reads and the spare history entry it keeps are the app's own.
 
 const page = readFileSync('index.html', 'utf8');
 const source = /<script>([\s\S]*?)<\/script>/.exec(page)![1]!;
@@ -50,5 +55,41 @@ describe("index.html's start script", () => {
     localStorage.clear();
     (window as { androidBridge?: unknown }).androidBridge = {};
     expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
+  });
+});
+
+describe('what the start scripts share with the app', () => {
+  /** The device storage key under which the app's own store keeps the customer's name. */
+  async function storedNameKey(): Promise<string> {
+    const prefs = await openPrefs();
+    prefs.set('username', 'Salim');
+    await prefs.flush();
+    const key = Object.keys(localStorage).find((candidate) => localStorage.getItem(candidate) === 'Salim');
+    localStorage.clear();
+    return key!;
+  }
+
+  it("reads the stored name under the app's own key, here and in the build's start script", async () => {
+    const key = await storedNameKey();
+    const prerender = readFileSync('scripts/prerender.ts', 'utf8');
+    const readKeys = (text: string) =>
+      [...text.matchAll(/localStorage\.getItem\('([^']+)'\)/g)]
+        .map((read) => read[1])
+        .filter((read) => !read!.endsWith('.locale'));
+    expect(readKeys(source)).toEqual([key]);
+    expect(readKeys(prerender)).toEqual([key]);
+    // A customer whom the app signed in sees no drawn language screen.
+    const prefs = await openPrefs();
+    prefs.set('username', 'Salim');
+    await prefs.flush();
+    expect(runStartScript().shown).toBeNull();
+  });
+
+  it('keeps the spare history entry as the app keeps it, so the app adds none of its own', () => {
+    window.history.replaceState(null, '');
+    const before = window.history.length;
+    expect(runStartScript().shown).not.toBeNull();
+    render(createElement(NavHost));
+    expect(window.history.length - before).toBe(1);
   });
 });
