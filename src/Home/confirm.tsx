@@ -11,7 +11,7 @@ import { Directional } from '../lang/Directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useScreenState } from '../utils/store';
-import { CARD_GREY, CARD_SHADOW, GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_SHADOW, CARD_WIDTH, GREY, ORANGE } from '../theme';
 import { formatAmount } from './cylinders';
 import {
   addTip,
@@ -177,7 +177,7 @@ function SummaryCard({
       component="section"
       aria-label={title}
       sx={{
-        width: 'calc(100vw / 1.1)',
+        width: CARD_WIDTH,
         mx: 'auto',
         mt: 2,
         p: '12px 16px',

@@ -9,7 +9,7 @@ import { hideKeyboard } from '../utils/navigation/behaviours';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useKeyboardVisible } from '../utils/platform/keyboard';
 import { useScreenState } from '../utils/store';
-import { GREY, ORANGE } from '../theme';
+import { CARD_WIDTH, GREY, ORANGE } from '../theme';
 import { ComplaintTitleRow } from './complaintTitle';
 import { backToComplaints, initialFeedbackState, saveFeedback, withCommentText } from './feedback.state';
 
@@ -40,7 +40,7 @@ export function FeedbackScreen() {
           <Box
             data-keeps-keyboard
             sx={{
-              width: 'calc(100vw / 1.1)',
+              width: CARD_WIDTH,
               height: 'max(70px, calc(100vh / 2.75))',
               mx: 'auto',
               mt: '50px',

@@ -9,7 +9,7 @@ import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { EASE_IN_CUBIC, ORANGE, TITLE_GREY } from '../theme';
+import { EASE_IN_CUBIC, ORANGE, SHEET_EDGE_SHADOW, TITLE_GREY } from '../theme';
 import { initialHomeState, mainButtonKey, onMainButton, openHome, statusLine } from './home.state';
 import newsPicture from '../../assets/images/qirsadp0.jpg';
 
@@ -111,7 +111,7 @@ export function HomeScreen() {
               pb: 2,
               bgcolor: '#fff',
               borderRadius: '20px 20px 0 0',
-              boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
+              boxShadow: SHEET_EDGE_SHADOW,
               textAlign: 'center',
             }}
           >

@@ -6,7 +6,7 @@ import { NavDrawer } from '../Drawer/SideMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { Directional } from '../lang/Directional';
 import { getstringvalue, isRTL } from '../lang/langutil';
-import { CARD_GREY } from '../theme';
+import { CARD_GREY, CARD_WIDTH } from '../theme';
 
 // The read-only side-service lists (questions and answers, prices): the inner title bar whose
 // back box leads home, the side menu, and one light grey card a record, in the language's
@@ -44,7 +44,7 @@ export function ListCard({
       role="listitem"
       aria-label={label}
       sx={[
-        { width: 'calc(100vw / 1.1)', mx: 'auto', mb: 2, p: 1.5, bgcolor: CARD_GREY, borderRadius: '15px' },
+        { width: CARD_WIDTH, mx: 'auto', mb: 2, p: 1.5, bgcolor: CARD_GREY, borderRadius: '15px' },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >

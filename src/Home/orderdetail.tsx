@@ -12,7 +12,7 @@ import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langu
 import { useLocale } from '../lang/useLocale';
 import { useEntranceOver, useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { GREY, ORANGE } from '../theme';
+import { CARD_WIDTH, GREY, ORANGE, SHEET_EDGE_SHADOW } from '../theme';
 import {
   CardColumn,
   CardText,
@@ -81,7 +81,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
               minHeight: 80,
               bgcolor: '#fff',
               borderRadius: '20px 20px 0 0',
-              boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
+              boxShadow: SHEET_EDGE_SHADOW,
               display: 'flex',
               justifyContent: 'center',
               alignItems: 'center',
@@ -104,7 +104,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
               onClick={() => confirmDelete(details, order)}
               sx={{
                 ...buttonSx,
-                width: layout.showTrack ? 'calc(100vw / 2.2)' : 'calc(100vw / 1.1)',
+                width: layout.showTrack ? 'calc(100vw / 2.2)' : CARD_WIDTH,
                 // A red dark enough for its white label to be read.
                 bgcolor: '#D32F2F',
                 '&:hover': { bgcolor: '#D32F2F' },

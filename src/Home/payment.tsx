@@ -11,7 +11,7 @@ import { useLocale } from '../lang/useLocale';
 import { CardPager, CreditCardTile } from '../Model/widgets/creditCard';
 import { FadeAnimation } from '../utils/fadeanimation';
 import { useScreenState } from '../utils/store';
-import { CARD_GREY, CARD_SHADOW, GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_SHADOW, CARD_WIDTH, GREY, ORANGE } from '../theme';
 import { formatAmount } from './cylinders';
 import type { PaymentProps } from './orderdraft';
 import {
@@ -209,7 +209,7 @@ function MethodRow({
       aria-label={title}
       onClick={onChoose}
       sx={{
-        width: 'calc(100vw / 1.1)',
+        width: CARD_WIDTH,
         mt: 2,
         p: 1.5,
         gap: 2,

@@ -9,7 +9,7 @@ import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { GREY, ORANGE } from '../theme';
+import { CARD_WIDTH, GREY, ORANGE } from '../theme';
 import { getName, initialProfileState, save, switchState, type ProfileState } from './profile.state';
 import userPicture from '../../assets/images/user.png';
 
@@ -81,7 +81,7 @@ export function ProfileScreen() {
           disableElevation
           onClick={() => void save(profile)}
           sx={{
-            width: 'calc(100vw / 1.1 * 0.425)',
+            width: `calc(${CARD_WIDTH} * 0.425)`,
             height: 40,
             borderRadius: '12.5px',
             color: '#fff',

@@ -13,7 +13,7 @@ import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langu
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { CARD_GREY, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_WIDTH, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
 import { shownItems, shownText } from './orders';
 import { isTicked, type ReplaceableItem, type ReplaceableOrder } from './replaceable';
 import {
@@ -126,7 +126,7 @@ function Card({ children, sx }: { children: ReactNode; sx?: object }) {
   return (
     <Box
       sx={{
-        width: 'calc(100vw / 1.1)',
+        width: CARD_WIDTH,
         mx: 'auto',
         my: 1.5,
         px: 2,
@@ -174,7 +174,7 @@ function LineCard({ line, font, onTap }: { line: ReplaceableItem; font: string; 
       aria-label={name}
       onClick={onTap}
       sx={{
-        width: 'calc(100vw / 1.1)',
+        width: CARD_WIDTH,
         mx: 'auto',
         my: 1,
         px: 1.5,

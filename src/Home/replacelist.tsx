@@ -8,7 +8,7 @@ import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langu
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { isRecord } from '../api/reply';
-import { BLUE_GREY, CARD_GREY, GREY } from '../theme';
+import { BLUE_GREY, CARD_GREY, CARD_WIDTH, GREY, LIST_CARD_SHADOW } from '../theme';
 import { useListScreen } from './listScreen';
 import { shownText } from './orders';
 import type { ReplaceableOrder } from './replaceable';
@@ -37,12 +37,12 @@ export function ReplaceListScreen() {
               <ButtonBase
                 onClick={() => openReplaceRequest(list, index)}
                 sx={{
-                  width: 'calc(100vw / 1.1)',
+                  width: CARD_WIDTH,
                   display: 'block',
                   textAlign: 'start',
                   bgcolor: CARD_GREY,
                   borderRadius: '15px',
-                  boxShadow: '0 1px 4px rgba(158,158,158,0.4)',
+                  boxShadow: LIST_CARD_SHADOW,
                   px: 2,
                   py: 1.5,
                 }}

@@ -3,7 +3,7 @@ import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { nav } from '../utils/navigation/stack';
 import { useScreenState } from '../utils/store';
-import { ORANGE } from '../theme';
+import { CARD_WIDTH, ORANGE } from '../theme';
 import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
 import { initialNameState, NAME_MAX_LENGTH, submitName, withTypedName } from './name.state';
 import { Logo } from '../Model/widgets/logo';
@@ -43,7 +43,7 @@ export function NameScreen({ newUserId }: { newUserId: string }) {
       <PillButton
         label={getstringvalue('done')}
         onClick={done}
-        width="calc(100vw / 1.1)"
+        width={CARD_WIDTH}
         height="calc(100vh / 12.5)"
         mt={20}
         mb={25}
