@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ORDER_LINE_MEMBERS } from '../../devserver/envelope';
 import { makeDraft, makeLines as lines, SLOT_TABLE as SLOTS } from '../../testing/checkoutFixtures';
 import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest, seedPrefs } from '../../testing/renderScreen';
@@ -84,18 +85,7 @@ describe('the order record', () => {
     const fields = mastFields(initialConfirmState(props({ draft })), draft);
     const detailNames = [...fields.keys()].filter((name) => name.startsWith('mast[lstDetails]'));
     expect(detailNames).toEqual(
-      [0, 1].flatMap((i) =>
-        [
-          'cylinder_type_name_en',
-          'cylinder_type_name_ar',
-          'quantity',
-          'cylinder_type',
-          'rate',
-          'total_rate',
-          'cylinder_size',
-          'ID',
-        ].map((key) => `mast[lstDetails][${i}][${key}]`),
-      ),
+      [0, 1].flatMap((i) => ORDER_LINE_MEMBERS.map(({ name }) => `mast[lstDetails][${i}][${name}]`)),
     );
     expect(fields.get('mast[lstDetails][0][ID]')).toBe('1refill');
     expect(fields.get('mast[lstDetails][0][quantity]')).toBe('2');

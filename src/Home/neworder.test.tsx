@@ -11,6 +11,7 @@ import { nav, screen } from '../utils/navigation/stack';
 import { createStore } from '../utils/store';
 import type { OrderDraft } from './orderdraft';
 import { addCylinder, initialNewOrderState, validateLocation, withNewLines } from './neworder.state';
+import { signedInPrefs } from '../../testing/standIn';
 
 // The neighbours of this screen stand in as plain pages, so that only this screen talks to the server.
 vi.mock('./home', () => ({
@@ -30,15 +31,12 @@ vi.mock('./payment', () => ({
 }));
 
 // The catalogue, the slots and the place check come from the stand-in.
-const PREFS = {
-  userid: '1001',
-  token: 'push-token',
-  lang: 'E',
+const PREFS = signedInPrefs('1001', {
   latitude: '23.588',
   longitude: '58.3829',
   region: '1',
   address: 'Way 3021, Al Khuwair',
-};
+});
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 let device: FakeDevice;

@@ -19,11 +19,12 @@ import {
   type TrackerContext,
 } from './tracker.state';
 import { FIRST_RUN_POSITION, mapPosition, resetTrackerPositions, trackerPositions } from './trackerPositions';
+import { signedInPrefs } from '../../testing/standIn';
 
 // Customer 1004's order is on its way with driver 71, to 23.5880, 58.5460.
 const ORDER = { trackedDriverId: '71', orderLatitude: '23.5880', orderLongitude: '58.5460' };
 const PLACE = { latitude: 23.588, longitude: 58.546 };
-const SIGNED_IN = { username: 'Hamad', userid: '1004', token: 'tok-1004', lang: 'E' };
+const SIGNED_IN = signedInPrefs('1004');
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 let device: FakeDevice;
