@@ -33,8 +33,8 @@ export function Confirm(props: ConfirmProps) {
   const { draft } = props;
   useLocale();
   const barHeightText = useBarHeightText();
-  const [state, confirm] = useScreenState(() => initialConfirmState(props), getOrderValue);
-  const update = (change: (s: ConfirmState) => ConfirmState) => confirm.state.set(change);
+  const [state, ctx] = useScreenState(() => initialConfirmState(props), getOrderValue);
+  const update = (change: (s: ConfirmState) => ConfirmState) => ctx.state.set(change);
 
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
@@ -67,7 +67,7 @@ export function Confirm(props: ConfirmProps) {
               action={
                 <EditButton
                   label={getstringvalue('payment')}
-                  onPress={() => void showPaymentPicker(confirm, draft.totalAmount)}
+                  onPress={() => void showPaymentPicker(ctx, draft.totalAmount)}
                 />
               }
             >
@@ -81,7 +81,7 @@ export function Confirm(props: ConfirmProps) {
               action={
                 <EditButton
                   label={getstringvalue('delivery_date_time')}
-                  onPress={() => void showDatePicker(confirm)}
+                  onPress={() => void showDatePicker(ctx)}
                 />
               }
             >
@@ -149,7 +149,7 @@ export function Confirm(props: ConfirmProps) {
               <PanelButton
                 label={getstringvalue('confirm')}
                 fontFamily={font}
-                onClick={() => confirmOrder(confirm, props)}
+                onClick={() => confirmOrder(ctx, props)}
                 sx={{ p: '15px', mt: 1 }}
               />
               <Box sx={{ height: 'calc(100vh / 50)' }} />

@@ -24,7 +24,7 @@ const SLIDE = `${slideIn} 1s ${EASE_IN_CUBIC} both`;
 export function HomeScreen() {
   useLocale();
   useRefuseBack();
-  const [{ userName, newsText, message, openOrders }, home] = useScreenState(initialHomeState, openHome);
+  const [{ userName, newsText, message, openOrders }, ctx] = useScreenState(initialHomeState, openHome);
 
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
@@ -124,7 +124,7 @@ export function HomeScreen() {
             <Button
               variant="contained"
               disableElevation
-              onClick={() => void onMainButton(home)}
+              onClick={() => void onMainButton(ctx)}
               sx={{
                 mt: 1,
                 width: '90%',

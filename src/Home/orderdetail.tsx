@@ -43,7 +43,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
   useLocale();
   useRefuseBack();
   const barHeightText = useBarHeightText();
-  const [, details] = useScreenState(initialOrderDetailsState);
+  const [, ctx] = useScreenState(initialOrderDetailsState);
   // The cards slide down from one body height above and have barely begun to show when the
   // screen's own entrance ends (no tap reaches them before): they are drawn then, out of the push.
   const cardsShown = useEntranceOver();
@@ -101,7 +101,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
             <Button
               variant="contained"
               disableElevation
-              onClick={() => confirmDelete(details, order)}
+              onClick={() => confirmDelete(ctx, order)}
               sx={{
                 ...buttonSx,
                 width: layout.showTrack ? 'calc(100vw / 2.2)' : CARD_WIDTH,

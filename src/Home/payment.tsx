@@ -36,8 +36,8 @@ import {
 export function Payment({ draft }: PaymentProps) {
   useLocale();
   const barHeightText = useBarHeightText();
-  const [state, payment] = useScreenState(initialPaymentState, getTimeSlots);
-  const update = (change: (state: PaymentState) => PaymentState) => payment.state.set(change);
+  const [state, ctx] = useScreenState(initialPaymentState, getTimeSlots);
+  const update = (change: (state: PaymentState) => PaymentState) => ctx.state.set(change);
 
   const font = fontFamilyFor(keyReadsRTL('news'));
   const cardArea = showsCardArea(state);
@@ -125,7 +125,7 @@ export function Payment({ draft }: PaymentProps) {
               child={
                 <ButtonBase
                   aria-label="delete card"
-                  onClick={() => confirmDelete(payment)}
+                  onClick={() => confirmDelete(ctx)}
                   sx={{
                     mt: 1,
                     width: 25,
@@ -156,7 +156,7 @@ export function Payment({ draft }: PaymentProps) {
             <PanelButton
               label={getstringvalue('next')}
               fontFamily={font}
-              onClick={() => placeOrder(payment, draft)}
+              onClick={() => placeOrder(ctx, draft)}
               sx={{ py: 1.25 }}
             />
           </BottomPanel>

@@ -42,8 +42,8 @@ export function ProfileScreen() {
   useLocale();
   useRefuseBack();
   const barHeightText = useBarHeightText();
-  const [{ name, email }, profile] = useScreenState(initialProfileState, (opened) => void getName(opened));
-  const edit = (change: Partial<ProfileState>) => profile.state.set((state) => ({ ...state, ...change }));
+  const [{ name, email }, ctx] = useScreenState(initialProfileState, (ctx) => void getName(ctx));
+  const edit = (change: Partial<ProfileState>) => ctx.state.set((state) => ({ ...state, ...change }));
 
   return (
     <PageFrame bar={<InsideBarWidget barTitle={getstringvalue('profile')} barHeightText={barHeightText} />}>
@@ -79,7 +79,7 @@ export function ProfileScreen() {
         <Button
           variant="contained"
           disableElevation
-          onClick={() => void save(profile)}
+          onClick={() => void save(ctx)}
           sx={{
             width: `calc(${CARD_WIDTH} * 0.425)`,
             height: 40,

@@ -33,7 +33,7 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
   useLocale();
   useRefuseBack();
   const barHeightText = useBarHeightText();
-  const [state, screen] = useScreenState(() => initialReplaceState(orders, index), openReplace);
+  const [state, ctx] = useScreenState(() => initialReplaceState(orders, index), openReplace);
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
   const labelFont = fontFamilyFor(keyReadsRTL('new_order'));
@@ -82,7 +82,7 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
                   key={position}
                   line={line}
                   font={font}
-                  onTap={() => screen.state.set((current) => setReplace(current, position))}
+                  onTap={() => ctx.state.set((current) => setReplace(current, position))}
                 />
               ))}
             </Box>
@@ -98,7 +98,7 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
               </Box>
               <IconButton
                 aria-label={getstringvalue('pick_delivery_time')}
-                onClick={() => void showDatePicker(screen)}
+                onClick={() => void showDatePicker(ctx)}
                 sx={{ width: 40, height: 40, color: ORANGE, bgcolor: '#fff', borderRadius: '10px' }}
               >
                 <EditIcon />
@@ -111,7 +111,7 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
               <PanelButton
                 label={getstringvalue('request')}
                 fontFamily={font}
-                onClick={() => vaidateRequest(screen)}
+                onClick={() => vaidateRequest(ctx)}
                 sx={{ py: 1.5 }}
               />
             </BottomPanel>

@@ -12,7 +12,7 @@ import { BLUE_GREY, CARD_GREY, CARD_WIDTH, GREY, LIST_CARD_SHADOW } from '../the
 import { useListScreen } from './listScreen';
 import { shownText } from './orders';
 import type { ReplaceableOrder } from './replaceable';
-import { openReplaceRequest, REPLACE_LIST } from './replacelist.state';
+import { openReplaceRequest, replaceableOrdersLoad } from './replacelist.state';
 
 // The orders open to a free leak replacement, one card each in the server's order; a tap
 // asks for that order's replacement.
@@ -21,7 +21,7 @@ export function ReplaceListScreen() {
   useLocale();
   useRefuseBack();
   const barHeightText = useBarHeightText();
-  const [state, list] = useListScreen<ReplaceableOrder>(REPLACE_LIST);
+  const [state, ctx] = useListScreen<ReplaceableOrder>(replaceableOrdersLoad);
   const rtl = isRTL();
   const labelFont = fontFamilyFor(keyReadsRTL('new_order'));
 
@@ -35,7 +35,7 @@ export function ReplaceListScreen() {
           {state.records.map((order, index) => (
             <Box role="listitem" key={index} sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
               <ButtonBase
-                onClick={() => openReplaceRequest(list, index)}
+                onClick={() => openReplaceRequest(ctx, index)}
                 sx={{
                   width: CARD_WIDTH,
                   display: 'block',

@@ -68,7 +68,8 @@ export function initialSellbackState(pickedAddress: string): SellbackState {
 }
 
 // ---------------------------------------------------------------------------------------
-// Pure state changes
+// State updates: each takes the state (and what changed) and returns the next state, with no
+// other effect.
 
 /** The amounts of the lines; while the VAT percentage is not a number they stay as they were. */
 export function withCost(state: SellbackState): SellbackState {

@@ -13,9 +13,9 @@ const backToCode = () => void nav.pop();
 /** The last step of a first sign-in: the customer's name. Back pops it as usual. */
 export function NameScreen({ newUserId }: { newUserId: string }) {
   useLocale();
-  const [{ name }, page] = useScreenState(initialNameState);
+  const [{ name }, ctx] = useScreenState(initialNameState);
 
-  const done = () => void submitName(page, newUserId);
+  const done = () => void submitName(ctx, newUserId);
 
   return (
     <FormColumn>
@@ -27,7 +27,7 @@ export function NameScreen({ newUserId }: { newUserId: string }) {
       <PillBox width="calc(100vw / 1.05)" height="calc(100vh / 11)" mt={20}>
         <InputBase
           value={name}
-          onChange={(event) => page.state.set((state) => withTypedName(state, event.target.value))}
+          onChange={(event) => ctx.state.set((state) => withTypedName(state, event.target.value))}
           placeholder={getstringvalue('name')}
           inputProps={{ maxLength: NAME_MAX_LENGTH, 'aria-label': getstringvalue('name') }}
           sx={{

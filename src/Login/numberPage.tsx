@@ -25,10 +25,10 @@ const BOX_HEIGHT = 'calc(100vh / 12.5)';
 export function NumberPage({ variant }: { variant: NumberScreen }) {
   useLocale();
   useRefuseBack();
-  const [{ mobile }, page] = useScreenState(initialNumberState);
+  const [{ mobile }, ctx] = useScreenState(initialNumberState);
   const textSize = variant === 'login' ? 30 : 20;
 
-  const confirm = () => void (variant === 'login' ? confirmLogin(page) : confirmStart(page));
+  const confirm = () => void (variant === 'login' ? confirmLogin(ctx) : confirmStart(ctx));
 
   return (
     <FormColumn>
@@ -40,7 +40,7 @@ export function NumberPage({ variant }: { variant: NumberScreen }) {
       <PillBox width={CARD_WIDTH} height={BOX_HEIGHT} mt={20}>
         <InputBase
           value={mobile}
-          onChange={(event) => typeMobile(page, variant, event.target.value)}
+          onChange={(event) => typeMobile(ctx, variant, event.target.value)}
           placeholder={getstringvalue('mobile')}
           startAdornment={
             <Box

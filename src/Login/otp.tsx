@@ -22,9 +22,9 @@ const ROW_HEIGHT = 'calc(100vh / 11)';
 export function OtpScreen({ phoneNumber, otpSessionId }: { phoneNumber: string; otpSessionId: string }) {
   useLocale();
   useRefuseBack();
-  const [{ code }, otp] = useScreenState(initialOtpState);
+  const [{ code }, ctx] = useScreenState(initialOtpState);
 
-  const done = () => void validateOTP(otp, otpSessionId);
+  const done = () => void validateOTP(ctx, otpSessionId);
 
   return (
     <FormColumn>
@@ -109,7 +109,7 @@ export function OtpScreen({ phoneNumber, otpSessionId }: { phoneNumber: string; 
         >
           <OtpField
             value={code}
-            onChange={(text) => otp.state.set((state) => withCode(state, text))}
+            onChange={(text) => ctx.state.set((state) => withCode(state, text))}
             label={getstringvalue('enter_otp')}
           />
         </Box>

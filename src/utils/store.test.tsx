@@ -43,14 +43,14 @@ describe('useScreenState', () => {
     const open = vi.fn();
     let step: (() => void) | undefined;
     function Counter() {
-      const [state, screen] = useScreenState(
+      const [state, ctx] = useScreenState(
         () => ({ count: 0 }),
         (ctx) => {
           open(ctx.route.id);
           step = () => ctx.state.set((s) => ({ count: s.count + 1 }));
         },
       );
-      return <span>{`count ${state.count} on ${screen.route.id}`}</span>;
+      return <span>{`count ${state.count} on ${ctx.route.id}`}</span>;
     }
     const { rerender } = render(
       <StrictMode>

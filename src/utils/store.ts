@@ -23,10 +23,10 @@ const opened = new WeakSet<object>();
  */
 export function useScreenState<S>(
   initial: () => S,
-  open?: (screen: ScreenContext<S>) => void,
+  open?: (ctx: ScreenContext<S>) => void,
 ): [S, ScreenContext<S>] {
-  const screen = useScreenContext(initial, open);
-  return [useStore(screen.state), screen];
+  const ctx = useScreenContext(initial, open);
+  return [useStore(ctx.state), ctx];
 }
 
 /**
@@ -35,16 +35,16 @@ export function useScreenState<S>(
  */
 export function useScreenContext<S>(
   initial: () => S,
-  open?: (screen: ScreenContext<S>) => void,
+  open?: (ctx: ScreenContext<S>) => void,
 ): ScreenContext<S> {
   const route = useRoute();
-  const [screen] = useState<ScreenContext<S>>(() => ({ route, state: createStore(initial()) }));
+  const [ctx] = useState<ScreenContext<S>>(() => ({ route, state: createStore(initial()) }));
   useEffect(() => {
-    if (!open || opened.has(screen)) return;
-    opened.add(screen);
-    open(screen);
+    if (!open || opened.has(ctx)) return;
+    opened.add(ctx);
+    open(ctx);
     // `open` is read once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [screen]);
-  return screen;
+  }, [ctx]);
+  return ctx;
 }
