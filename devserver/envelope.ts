@@ -400,10 +400,6 @@ function matchForm(pairs: readonly FieldPair[], form: Form): string | null {
   return null;
 }
 
-export function isKnownOperation(operation: string): boolean {
-  return Object.hasOwn(OPERATION_FORMS, operation);
-}
-
 /**
  * Null when the fields are one of the operation's accepted forms, else why not.
  * Operations without a form (unknown ones) are not checked here.

@@ -1,4 +1,3 @@
-import type { ReactElement } from 'react';
 import { act, render, screen as dom } from '@testing-library/react';
 import { i18n, changeLocale, startLocalisation, type AppLocale } from '../src/lang/i18n';
 import { openPrefs, type PrefKey } from '../src/api/prefs';
@@ -49,5 +48,3 @@ export function topRouteElement(): HTMLElement {
 
 export const routeNames = (): string[] =>
   nav.getSnapshot().map((route) => (route.element.type as { name?: string }).name ?? route.kind);
-
-export type { ReactElement };

@@ -53,5 +53,3 @@ export function createPageWatcher(leave: () => void) {
     },
   };
 }
-
-export type PageWatcher = ReturnType<typeof createPageWatcher>;

@@ -1,7 +1,7 @@
 import { getstringvalue } from '../../lang/langutil';
 import { lazyView } from '../../utils/lazyView';
 import { closeDialog } from '../../utils/navigation/behaviours';
-import { nav, type RouteHandle } from '../../utils/navigation/stack';
+import { nav } from '../../utils/navigation/stack';
 
 // Modal alerts. Each is a route on the one navigation stack: a button runs its own action
 // and nothing else, so an alert closes only through `closeDialog`, its barrier, back, or
@@ -110,5 +110,3 @@ export function confirmAlert(
     ],
   });
 }
-
-export type { RouteHandle };
