@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { render } from '@testing-library/react';
 import { openPrefs } from './api/prefs';
 import { pickStartLocale, SUPPORTED_LOCALES } from './lang/i18n';
-import { NavHost } from './utils/navigation/NavHost';
+import { NavHost } from './utils/navigation/navHost';
 
 // index.html's start script shows the build's drawing of the language screen before the
 // app's code runs. It must choose as the app does, or the app would draw the screen again;

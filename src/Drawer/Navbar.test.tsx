@@ -6,7 +6,7 @@ import { openPrefs } from '../api/prefs';
 import { nav, screen } from '../utils/navigation/stack';
 import { CustomBarWidget } from './CustomBarWidget';
 import { NavDrawer } from './Navbar';
-import { PageFrame } from './PageFrame';
+import { PageFrame } from './pageFrame';
 import { signedInPrefs } from '../../testing/standIn';
 
 // The home screen loads its own data when it opens; the stand-in answers it.

@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { Box, InputBase } from '@mui/material';
-import { PageFrame } from '../Drawer/PageFrame';
-import { NavDrawer } from '../Drawer/SideMenu';
+import { PageFrame } from '../Drawer/pageFrame';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { BottomPanel, PanelButton } from '../Model/widgets/panel';
@@ -30,7 +30,7 @@ export function FeedbackScreen() {
   const font = fontFamilyFor(isRTL());
   const hint = getstringvalue('enter_feedback');
   return (
-    <PageFrame bar={<ComplaintTitleRow onBack={backToComplaints} />} drawer={<NavDrawer />}>
+    <PageFrame bar={<ComplaintTitleRow onBack={backToComplaints} />} drawer={<LazyNavDrawer />}>
       <Box
         dir="ltr"
         onClick={hideKeyboardOnBackground}

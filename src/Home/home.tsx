@@ -2,9 +2,9 @@ import { Box, Button, Paper, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import { CustomBarWidget } from '../Drawer/CustomBarWidget';
-import { NavDrawer } from '../Drawer/SideMenu';
-import { PageFrame } from '../Drawer/PageFrame';
-import { Directional } from '../lang/Directional';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
+import { PageFrame } from '../Drawer/pageFrame';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
@@ -31,7 +31,7 @@ export function HomeScreen() {
   const status = statusLine(openOrders);
 
   return (
-    <PageFrame bar={<CustomBarWidget />} drawer={<NavDrawer />}>
+    <PageFrame bar={<CustomBarWidget />} drawer={<LazyNavDrawer />}>
       <Directional rtl={rtl}>
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: font }}>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 2, pt: 1 }}>

@@ -17,11 +17,11 @@ import {
   openMap,
   type MapMode,
 } from './mapview.state';
-import { AddressPanel } from './mapview/AddressPanel';
-import { showDetailsDialog } from './mapview/DetailsDialog';
-import { MAP_OVERLAY_Z, MapBackBox, MapLoading, MyLocationButton } from './mapview/mapParts';
-import { PlaceMap } from './mapview/PlaceMap';
-import { PlaceSearch } from './mapview/PlaceSearch';
+import { AddressPanel } from './mapview/addressPanel';
+import { showDetailsDialog } from './mapview/detailsDialog';
+import { MAP_OVERLAY_Z, MapBackBox, MapLoading, MyLocationButton } from './mapParts';
+import { PlaceMap } from './mapview/placeMap';
+import { PlaceSearch } from './mapview/placeSearch';
 import './mapview.css';
 
 // The map screen: a map with a pin fixed on its centre, a place search, and a bottom panel

@@ -9,7 +9,7 @@ import { launcher } from '../utils/platform/launcher';
 import { devLog } from '../utils/log';
 import { nav, screen } from '../utils/navigation/stack';
 import type { ScreenContext, Store } from '../utils/store';
-import { rememberUserId, type RemembersUserId } from './listScreen';
+import { rememberUserId, type RemembersUserId } from './listScreen.state';
 import { orderText, shownText, type OrderRecord } from './orders';
 
 // The current order's details: which cards and buttons its status calls for, the call to

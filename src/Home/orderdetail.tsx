@@ -4,10 +4,10 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import EventIcon from '@mui/icons-material/Event';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { NavDrawer } from '../Drawer/SideMenu';
-import { PageFrame } from '../Drawer/PageFrame';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
+import { PageFrame } from '../Drawer/pageFrame';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useEntranceOver, useRefuseBack } from '../utils/navigation/routeContext';
@@ -65,7 +65,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
   return (
     <PageFrame
       bar={<InsideBarWidget barTitle={getstringvalue('order')} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
+      drawer={<LazyNavDrawer />}
     >
       <Directional rtl={rtl}>
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>

@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase, Divider, InputBase } from '@mui/material';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { PageFrame } from '../Drawer/PageFrame';
+import { PageFrame } from '../Drawer/pageFrame';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';

@@ -1,6 +1,6 @@
 import { nav, screen } from '../utils/navigation/stack';
 import type { ScreenContext } from '../utils/store';
-import type { ListLoad, ListState } from './listScreen';
+import type { ListLoad, ListState } from './listScreen.state';
 import type { ReplaceableOrder } from './replaceable';
 
 // The orders open to a free leak replacement, loaded once when the list opens; an empty list

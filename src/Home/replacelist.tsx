@@ -1,15 +1,15 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { PageFrame } from '../Drawer/PageFrame';
+import { PageFrame } from '../Drawer/pageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
-import { NavDrawer } from '../Drawer/SideMenu';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { isRecord } from '../api/reply';
 import { BLUE_GREY, CARD_GREY, CARD_WIDTH, GREY, LIST_CARD_SHADOW } from '../theme';
-import { useListScreen } from './listScreen';
+import { useListScreen } from './listScreen.state';
 import { shownText } from './orders';
 import type { ReplaceableOrder } from './replaceable';
 import { openReplaceRequest, replaceableOrdersLoad } from './replacelist.state';
@@ -28,7 +28,7 @@ export function ReplaceListScreen() {
   return (
     <PageFrame
       bar={<PopBarWidget barTitle={getstringvalue('replace_cylinder')} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
+      drawer={<LazyNavDrawer />}
     >
       <Directional rtl={rtl}>
         <Box role="list" sx={{ py: 1 }}>

@@ -19,7 +19,7 @@ import {
   PageMap,
   pictureIcon,
   type LatLng,
-} from './mapview/mapParts';
+} from './mapParts';
 import {
   closeTracker,
   getDriverLocation,

@@ -8,7 +8,7 @@ import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
 import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PILL_RADIUS, SIGN_IN_FONT } from './common';
-import { OtpField } from './OtpField';
+import { OtpField } from './otpField';
 import { initialOtpState, validateOTP, withCode } from './otp.state';
 import { Logo } from '../Model/widgets/logo';
 

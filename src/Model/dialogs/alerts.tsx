@@ -28,11 +28,13 @@ export interface AlertSpec {
 }
 
 // The dialog comes with its own code, loaded while the first screen is idle.
-export const AlertDialog = lazyView('AlertDialog', () => import('./alertDialog').then((m) => m.AlertDialog));
+export const LazyAlertDialog = lazyView('AlertDialog', () =>
+  import('./alertDialog').then((m) => m.AlertDialog),
+);
 
 /** Shows an alert on the root stack and returns at once. */
 export function showAlert(spec: AlertSpec): Promise<unknown> {
-  return nav.push({ kind: 'modal', build: () => <AlertDialog spec={spec} /> });
+  return nav.push({ kind: 'modal', build: () => <LazyAlertDialog spec={spec} /> });
 }
 
 export interface AlertActions {

@@ -30,7 +30,7 @@ export const notificationBanner = {
   getSnapshot: shown.get,
 };
 
-export const BannerView = lazyView('BannerView', () => import('./bannerView').then((m) => m.BannerView));
+export const LazyBannerView = lazyView('BannerView', () => import('./bannerView').then((m) => m.BannerView));
 
 export function NotificationBannerHost() {
   const banner = useStore(shown);
@@ -44,5 +44,5 @@ export function NotificationBannerHost() {
     }, banner.durationMs);
     return () => clearTimeout(timer);
   }, [banner]);
-  return drawn || banner !== null ? <BannerView banner={banner} /> : null;
+  return drawn || banner !== null ? <LazyBannerView banner={banner} /> : null;
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { PageFrame } from '../Drawer/PageFrame';
-import { NavDrawer } from '../Drawer/SideMenu';
+import { PageFrame } from '../Drawer/pageFrame';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { getstringvalue, isRTL } from '../lang/langutil';
 import { CARD_GREY, CARD_WIDTH } from '../theme';
 
@@ -18,7 +18,7 @@ export function ListPage({ titleKey, children }: { titleKey: string; children: R
   return (
     <PageFrame
       bar={<InsideBarWidget barTitle={title} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
+      drawer={<LazyNavDrawer />}
     >
       <Directional rtl={isRTL()}>
         <Box role="list" aria-label={title} sx={{ pt: 1 }}>

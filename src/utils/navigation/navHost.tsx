@@ -4,7 +4,7 @@ import { isNativePlatform } from '../platform/device';
 import { attachEntranceShield, beginEntrance } from './entrance';
 import { coveredByPage, nav, type RouteEntry } from './stack';
 import { EntranceOverContext, RouteContext } from './routeContext';
-import './navhost.css';
+import './navHost.css';
 
 /** Sends the system back request (Android button, browser back) through the stack. */
 function useSystemBack(): void {
