@@ -4,6 +4,7 @@ import { fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
 import { nav, screen } from '../utils/navigation/stack';
+import { alertKindShownBy } from '../../testing/shownAlert';
 import { signedInPrefs } from '../../testing/standIn';
 
 const server = fakeServerPerTest((s) => s.useStandIn());
@@ -59,7 +60,7 @@ describe('ProfileScreen', () => {
     fireEvent.change(emailField(), { target: { value: 'salim@example.com' } });
     save();
     await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Your profile has been updated'));
-    expect(nav.top!.element.props).toMatchObject({ spec: { kind: 'warning' } });
+    expect(alertKindShownBy(dom.getByRole('dialog'))).toBe('warning');
     expect((await openPrefs()).get('username')).toBe('Salim Al Harthy');
     expect(server.standIn.customerByUserId('1002')).toMatchObject({
       user_name: 'Salim Al Harthy',

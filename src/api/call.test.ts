@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest } from '../../testing/renderScreen';
+import { shownAlert } from '../../testing/shownAlert';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, type RouteHandle } from '../utils/navigation/stack';
 import { callServer, withOverlay, withoutOverlay, type ReplyCounts } from './call';
@@ -67,7 +68,7 @@ describe('callServer', () => {
     server.on('GetSiteSettings', failure('Not allowed'));
     await expect(call()).resolves.toEqual({ ok: false, reason: 'failed' });
     expect(nav.top?.kind).toBe('modal');
-    expect((nav.top?.element.props as { spec: { message: string } }).spec.message).toBe('Not allowed');
+    expect(shownAlert()).toMatchObject({ kind: 'warning', message: 'Not allowed', buttons: ['OK'] });
   });
 
   it('takes the exception path for a value of the wrong type: one log line, no alert', async () => {
