@@ -3,9 +3,9 @@
 // own fields in their order. A request that strays from its form is refused with the first
 // difference, so a fault in the app shows up at once instead of as odd data later.
 
-import english from '../lib/lang/en-US.json';
-import arabic from '../lib/lang/ar-OM.json';
-import urdu from '../lib/lang/ur-PK.json';
+import english from '../lib/lang/en-US.json' with { type: 'json' };
+import arabic from '../lib/lang/ar-OM.json' with { type: 'json' };
+import urdu from '../lib/lang/ur-PK.json' with { type: 'json' };
 import type { FieldPair } from './wire';
 
 export type ValueRule =
