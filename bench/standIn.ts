@@ -33,8 +33,3 @@ export async function startStandIn(root: string, dist: string): Promise<RunningS
       }),
   };
 }
-
-export async function resetStandIn(url: string): Promise<void> {
-  const response = await fetch(`${url}/__control/reset`, { method: 'POST' });
-  if (!response.ok) throw new Error(`reset answered ${response.status}`);
-}

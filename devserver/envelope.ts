@@ -3,9 +3,9 @@
 // own fields in their order. A request that strays from its form is refused with the first
 // difference, so a fault in the app shows up at once instead of as odd data later.
 
-import english from '../lib/lang/en-US.json';
-import arabic from '../lib/lang/ar-OM.json';
-import urdu from '../lib/lang/ur-PK.json';
+import english from '../lib/lang/en-US.json' with { type: 'json' };
+import arabic from '../lib/lang/ar-OM.json' with { type: 'json' };
+import urdu from '../lib/lang/ur-PK.json' with { type: 'json' };
 import type { FieldPair } from './wire';
 
 export type ValueRule =
@@ -398,10 +398,6 @@ function matchForm(pairs: readonly FieldPair[], form: Form): string | null {
   }
   if (cursor.current) return `unexpected field "${cursor.current[0]}" at field ${cursor.index + 1}`;
   return null;
-}
-
-export function isKnownOperation(operation: string): boolean {
-  return Object.hasOwn(OPERATION_FORMS, operation);
 }
 
 /**

@@ -1,12 +1,11 @@
 // Invoices of the customers' orders: GetInvoice hands out the address of an order's invoice
 // page, which the stand-in serves itself from the in-memory order.
 
+import { isLoopbackHost } from '../src/api/serverAddress';
 import { escapeHtml, page, type PageReply } from './gateway';
 import type { Order, StandInState } from './seed';
 
 export const INVOICE_PATH = /^\/invoices\/([^/]+)$/;
-
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * The address of an order's invoice on the origin the request came in on. The app opens
@@ -15,7 +14,7 @@ const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
  */
 export function invoiceAddress(origin: string, order: Order): string {
   const url = new URL(origin);
-  if (!LOOPBACK_HOST.test(url.hostname)) url.protocol = 'https:';
+  if (!isLoopbackHost(url.hostname)) url.protocol = 'https:';
   return `${url.origin}/invoices/${encodeURIComponent(order.request_mast_id)}`;
 }
 

@@ -14,6 +14,7 @@ import {
   type StandIn,
 } from './support';
 import type { Page } from '@playwright/test';
+import { ORDER_LINE_MEMBERS } from '../devserver/envelope';
 
 // The end of the order road: payment method, confirmation, the submitted order, and for
 // online payment the gateway's checkout page, back to a home screen with the open order.
@@ -138,16 +139,7 @@ test('cash: the order is placed with its record as the server reads it, and home
   expect(more).toHaveLength(0);
   expect([submitted!.status, submitted!.reason]).toEqual([200, undefined]);
   const line = (i: number, values: string[]) =>
-    [
-      'cylinder_type_name_en',
-      'cylinder_type_name_ar',
-      'quantity',
-      'cylinder_type',
-      'rate',
-      'total_rate',
-      'cylinder_size',
-      'ID',
-    ].map((key, k) => [`mast[lstDetails][${i}][${key}]`, values[k]!]);
+    ORDER_LINE_MEMBERS.map(({ name }, k) => [`mast[lstDetails][${i}][${name}]`, values[k]!]);
   const expected: Array<[string, string]> = [
     ['mast[requested_date]', await tomorrow(page)],
     ['mast[reqested_time]', '2'],

@@ -28,7 +28,6 @@ const LOCATION_TEXTS = [
 /** From each plugin's guide. A plugin new to package.json needs its entry here, even an empty one. */
 const NEEDS: Record<string, ShellNeeds> = {
   '@capacitor/app': {},
-  '@capacitor/browser': {},
   '@capacitor/device': {},
   '@capacitor/geolocation': {
     androidPermissions: [

@@ -7,11 +7,11 @@ import { serverBase } from './api/serverBase';
 import { pickStartLocale, startLocalisation, type AppLocale } from './lang/i18n';
 import { followLocaleInDocument } from './lang/documentLanguage';
 import { ltrCache } from './lang/ltrCache';
-import { LocalisationErrorView, LocalisationLayer } from './lang/LocalisationLayer';
+import { LocalisationErrorView, LocalisationLayer } from './lang/localisationLayer';
 import { BusyHost } from './Model/overlays/busy';
-import { BannerView, NotificationBannerHost } from './Model/overlays/banner';
-import { AlertDialog } from './Model/dialogs/alerts';
-import { NavHost } from './utils/navigation/NavHost';
+import { LazyBannerView, NotificationBannerHost } from './Model/overlays/banner';
+import { LazyAlertDialog } from './Model/dialogs/alerts';
+import { NavHost } from './utils/navigation/navHost';
 import { nav, screen, type RouteSpec } from './utils/navigation/stack';
 import { preloadWhenIdle } from './utils/lazyView';
 import { readDeviceLocale } from './utils/platform/device';
@@ -60,7 +60,7 @@ export async function main(container: HTMLElement = document.getElementById('roo
       ? hydrateRoot(container, app, { ...REPORTING, onRecoverableError: logError })
       : drawFresh(container, app);
   // The dialogs and the banner can open on any screen: their code comes while it is idle.
-  preloadWhenIdle([AlertDialog, BannerView]);
+  preloadWhenIdle([LazyAlertDialog, LazyBannerView]);
   return root;
 }
 

@@ -164,15 +164,6 @@ const NEXT: Partial<Record<ScreenName, Preloadable[]>> = {
   Sellback: [HomeScreen, Mapview],
 };
 
-const lazyScreens = Object.values(components).filter(
-  (component): component is Components[keyof Components] & Preloadable => 'preload' in component,
-);
-
-/** Loads every screen's code now (the tests draw every screen at once). */
-export async function preloadAllScreens(): Promise<void> {
-  await Promise.all(lazyScreens.map((screen) => screen.preload()));
-}
-
 /** Loads one screen's code, so the first screen of a start is drawn without waiting. */
 export function preloadScreen(name: ScreenName): Promise<void> {
   const component: unknown = components[name];

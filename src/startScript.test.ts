@@ -1,8 +1,14 @@
-import { runStartScript as runPageScript } from '../testing/startScript';
+import { readFileSync } from 'node:fs';
+import { createElement } from 'react';
+import { render } from '@testing-library/react';
+import { openPrefs } from './api/prefs';
+import { runStartScript as runPageScript, source } from '../testing/startScript';
 import { pickStartLocale, SUPPORTED_LOCALES } from './lang/i18n';
+import { NavHost } from './utils/navigation/navHost';
 
 // index.html's start script shows the build's drawing of the language screen before the
-// app's code runs. It must choose as the app does, or the app would draw the screen again.
+// app's code runs. It must choose as the app does, or the app would draw the screen again;
+// the stored name it reads and the spare history entry it keeps are the app's own.
 
 // Each drawing holds its locale and the language rows (empty here, so the text is the locale).
 const rows = ['en', 'ar', 'ur'].map((code) => `<button data-language-row="${code}"></button>`).join('');
@@ -72,5 +78,41 @@ describe("index.html's start script", () => {
     root.removeAttribute('data-prerendered');
     tap('ar');
     expect(root.hasAttribute('data-tapped-row')).toBe(false);
+  });
+});
+
+describe('what the start scripts share with the app', () => {
+  /** The device storage key under which the app's own store keeps the customer's name. */
+  async function storedNameKey(): Promise<string> {
+    const prefs = await openPrefs();
+    prefs.set('username', 'Salim');
+    await prefs.flush();
+    const key = Object.keys(localStorage).find((candidate) => localStorage.getItem(candidate) === 'Salim');
+    localStorage.clear();
+    return key!;
+  }
+
+  it("reads the stored name under the app's own key, here and in the build's start script", async () => {
+    const key = await storedNameKey();
+    const prerender = readFileSync('scripts/prerender.ts', 'utf8');
+    const readKeys = (text: string) =>
+      [...text.matchAll(/localStorage\.getItem\('([^']+)'\)/g)]
+        .map((read) => read[1])
+        .filter((read) => !read!.endsWith('.locale'));
+    expect(readKeys(source)).toEqual([key]);
+    expect(readKeys(prerender)).toEqual([key]);
+    // A customer whom the app signed in sees no drawn language screen.
+    const prefs = await openPrefs();
+    prefs.set('username', 'Salim');
+    await prefs.flush();
+    expect(runStartScript().shown).toBeNull();
+  });
+
+  it('keeps the spare history entry as the app keeps it, so the app adds none of its own', () => {
+    window.history.replaceState(null, '');
+    const before = window.history.length;
+    expect(runStartScript().shown).not.toBeNull();
+    render(createElement(NavHost));
+    expect(window.history.length - before).toBe(1);
   });
 });

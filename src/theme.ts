@@ -14,8 +14,14 @@ export const DARK_ORANGE = '#9C4700';
 export const DARK_GREY = '#616161';
 export const DARK_BLUE_GREY = '#455A64';
 
+/** The width of the full-width cards, fields and buttons of the screens. */
+export const CARD_WIDTH = 'calc(100vw / 1.1)';
 /** The soft grey shadow of the order screens' cards and boxes. */
 export const CARD_SHADOW = '0 2px 6px rgba(158,158,158,0.5)';
+/** The lighter shadow of the cards of the replaceable orders. */
+export const LIST_CARD_SHADOW = '0 1px 4px rgba(158,158,158,0.4)';
+/** The shadow along the top edge of the home screen's and the order details' bottom sheets. */
+export const SHEET_EDGE_SHADOW = '0 -2px 8px rgba(0,0,0,0.12)';
 /** The ease-in cubic curve of the screens' slides. */
 export const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
 

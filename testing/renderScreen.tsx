@@ -1,9 +1,8 @@
-import type { ReactElement } from 'react';
 import { act, render, screen as dom } from '@testing-library/react';
 import { i18n, changeLocale, startLocalisation, type AppLocale } from '../src/lang/i18n';
 import { openPrefs, type PrefKey } from '../src/api/prefs';
 import { BusyHost } from '../src/Model/overlays/busy';
-import { NavHost } from '../src/utils/navigation/NavHost';
+import { NavHost } from '../src/utils/navigation/navHost';
 import { nav, type RouteSpec } from '../src/utils/navigation/stack';
 
 // Mounts the app's hosts (navigation stack, busy overlay) around a first route, with
@@ -49,5 +48,3 @@ export function topRouteElement(): HTMLElement {
 
 export const routeNames = (): string[] =>
   nav.getSnapshot().map((route) => (route.element.type as { name?: string }).name ?? route.kind);
-
-export type { ReactElement };

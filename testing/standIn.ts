@@ -3,7 +3,9 @@ import { handlerFor, Refusal, RequestFault, UNKNOWN_OPERATION_REPLY } from '../d
 import { orderRecord } from '../devserver/handlers/orders';
 import { StandInState } from '../devserver/seed';
 import { checkWireBytes, Fields } from '../devserver/wire';
+import type { PrefKey } from '../src/api/prefs';
 import type { OrderRecord } from '../src/Home/orders';
+import type { AppLocale } from '../src/lang/i18n';
 
 // The stand-in's own handlers and seed behind the unit tests' fake server, so that a reply
 // shape exists once: the same answers as `npm start` and the end-to-end roads give. Each
@@ -45,4 +47,27 @@ export function seededOrder(orderNo: string, overrides: Record<string, unknown> 
   const order = new StandInState().orders.find((candidate) => candidate.order_no === orderNo);
   if (!order) throw new Error(`the seed has no order ${orderNo}`);
   return { ...orderRecord(order), ...overrides };
+}
+
+/**
+ * The store of one of the seed's customers once signed in, as sign-in leaves it (the name as the
+ * server knows it, the user id, a push token, the mobile number) with the language of `locale`;
+ * `overrides` change or add keys (a stored place, another name, no token).
+ */
+export function signedInPrefs(
+  userId: string,
+  overrides: Partial<Record<PrefKey, string | undefined>> = {},
+  locale: AppLocale = 'en-US',
+): Partial<Record<PrefKey, string>> {
+  const customer = new StandInState().customerByUserId(userId);
+  if (!customer) throw new Error(`the seed has no customer ${userId}`);
+  const prefs: Partial<Record<PrefKey, string | undefined>> = {
+    username: customer.user_name ?? undefined,
+    userid: userId,
+    token: `tok-${userId}`,
+    lang: locale === 'en-US' ? 'E' : 'A',
+    mobile: customer.mobile,
+    ...overrides,
+  };
+  return Object.fromEntries(Object.entries(prefs).filter(([, value]) => value !== undefined));
 }

@@ -50,5 +50,5 @@ export function handlerFor(operation: string): Handler | undefined {
 
 export const UNKNOWN_OPERATION_REPLY = [{ StatusCode: 1, Message: 'Unknown operation' }];
 
-export type { Handler, HandlerContext, ReplyBody } from './common';
+export type { Handler, ReplyBody } from './common';
 export { Refusal, RequestFault } from './common';

@@ -5,7 +5,7 @@ import { isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { nav, screen } from '../utils/navigation/stack';
 import { ORANGE } from '../theme';
-import { useOpenDrawer } from './PageFrame';
+import { useOpenDrawer } from './pageFrame';
 import { Logo } from '../Model/widgets/logo';
 
 export const CUSTOM_BAR_HEIGHT = 70;

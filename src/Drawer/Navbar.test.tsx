@@ -6,7 +6,8 @@ import { openPrefs } from '../api/prefs';
 import { nav, screen } from '../utils/navigation/stack';
 import { CustomBarWidget } from './CustomBarWidget';
 import { NavDrawer } from './Navbar';
-import { PageFrame } from './PageFrame';
+import { PageFrame } from './pageFrame';
+import { signedInPrefs } from '../../testing/standIn';
 
 // The home screen loads its own data when it opens; the stand-in answers it.
 fakeServerPerTest((s) => s.useStandIn());
@@ -19,7 +20,7 @@ function MenuPage() {
   );
 }
 
-const signedIn = { username: 'Salim', userid: '1002', token: 'push-1', lang: 'E', mobile: '99000002' };
+const signedIn = signedInPrefs('1002');
 
 async function openMenu(locale: 'en-US' | 'ar-OM' = 'en-US') {
   await renderScreen(screen('FirstRoute', { language: 'en' }), { prefs: signedIn, locale });
@@ -82,7 +83,7 @@ describe('NavDrawer', () => {
       within(dom.getByRole('dialog', { name: 'Alert' })).getByRole('button', { name: 'Cancel' }),
     );
     let prefs = await openPrefs();
-    expect(prefs.get('token')).toBe('push-1');
+    expect(prefs.get('token')).toBe('tok-1002');
     expect(routeNames()).toEqual(['FirstRoute', 'MenuPage']);
 
     fireEvent.click(menu.getByRole('button', { name: 'Sign Out' }));

@@ -15,7 +15,7 @@ import { nav, screen, type ScreenName } from '../utils/navigation/stack';
 import { askStoreReview } from '../utils/platform/review';
 import { TITLE_GREY } from '../theme';
 import { getName } from './Navbar.state';
-import { useInDrawer } from './PageFrame';
+import { useInDrawer } from './pageFrame';
 import { Logo } from '../Model/widgets/logo';
 
 /** The entry's screen takes the place of the screen whose menu is open, menu included. */

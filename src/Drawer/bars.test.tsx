@@ -6,7 +6,7 @@ import { nav, screen } from '../utils/navigation/stack';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { barHeightOf, barHeightText } from './barHeight';
 import { InsideBarWidget } from './InsideBarWidget';
-import { PageFrame } from './PageFrame';
+import { PageFrame } from './pageFrame';
 import { PopBarWidget } from './PopBarWidget';
 
 // The home screen loads its own data when it opens; the stand-in answers it.

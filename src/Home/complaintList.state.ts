@@ -1,7 +1,7 @@
 import { shownValue, type ReplyRecord } from '../api/reply';
 import { nav, screen } from '../utils/navigation/stack';
 import type { ScreenContext } from '../utils/store';
-import type { ListLoad, ListState } from './listScreen';
+import type { ListLoad, ListState } from './listScreen.state';
 
 // The customer's complaints: loaded once when the list opens, shown as received.
 

@@ -4,6 +4,7 @@ import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, screen } from '../utils/navigation/stack';
+import { signedInPrefs } from '../../testing/standIn';
 
 // The home screen stands in as a plain page, so that only these screens talk to the server.
 vi.mock('./home', () => ({
@@ -14,7 +15,7 @@ vi.mock('./home', () => ({
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 
-const SALIM = { username: 'Salim', userid: '1002', token: 'push-token', lang: 'E' };
+const SALIM = signedInPrefs('1002');
 
 const open = (prefs: Record<string, string> = SALIM, locale: 'en-US' | 'ar-OM' = 'en-US') =>
   renderScreen(screen('ComplaintListScreen', {}), { prefs, locale });
@@ -38,7 +39,7 @@ describe('ComplaintListScreen', () => {
 
     const [request] = server.calls('ComplaintGetByUser');
     expect([...new Set(request!.fields.map(([name]) => name.replace(/\[.*$/, '')))]).toEqual(['ReqHead']);
-    expect(request!.get('ReqHead[token]')).toBe('push-token');
+    expect(request!.get('ReqHead[token]')).toBe('tok-1002');
     expect(request!.get('ReqHead[UserID]')).toBe('1002');
   });
 

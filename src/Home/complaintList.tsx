@@ -1,6 +1,6 @@
 import { Box, Divider, Typography } from '@mui/material';
-import { PageFrame } from '../Drawer/PageFrame';
-import { NavDrawer } from '../Drawer/SideMenu';
+import { PageFrame } from '../Drawer/pageFrame';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
 import { shownValue } from '../api/reply';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
@@ -8,10 +8,10 @@ import { BottomPanel, PanelButton } from '../Model/widgets/panel';
 import { replaceWithHome } from '../utils/navigation/behaviours';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { BLUE_GREY, GREY } from '../theme';
-import { ListCard } from './listPage';
+import { ListCard } from './listScreen';
 import { addNew, complaintsLoad, showsAnswer, type ComplaintRecord } from './complaintList.state';
 import { ComplaintTitleRow } from './complaintTitle';
-import { useListScreen } from './listScreen';
+import { useListScreen } from './listScreen.state';
 
 // The customer's complaints, newest as the server orders them, each with its status and,
 // once closed, the answer; below them the way to a new complaint.
@@ -22,7 +22,7 @@ export function ComplaintListScreen() {
   const [state, ctx] = useListScreen(complaintsLoad);
   const font = fontFamilyFor(isRTL());
   return (
-    <PageFrame bar={<ComplaintTitleRow onBack={replaceWithHome} />} drawer={<NavDrawer />}>
+    <PageFrame bar={<ComplaintTitleRow onBack={replaceWithHome} />} drawer={<LazyNavDrawer />}>
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
         <Box
           role="list"

@@ -1,13 +1,14 @@
 import { createElement } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ORDER_LINE_MEMBERS } from '../../devserver/envelope';
 import { makeDraft, makeLines as lines, SLOT_TABLE as SLOTS } from '../../testing/checkoutFixtures';
 import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest, seedPrefs } from '../../testing/renderScreen';
+import { shownAlert, type ShownAlert } from '../../testing/shownAlert';
 import { openPrefs } from '../api/prefs';
 import { NotSentError, TimeoutError, type RawReply } from '../api/transport';
 import { flatten } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
-import type { AlertSpec } from '../Model/dialogs/alerts';
 import { busyOverlay } from '../Model/overlays/busy';
 import { setDeviceLocaleForTests } from '../utils/platform/device';
 import { nav, type RouteHandle } from '../utils/navigation/stack';
@@ -84,18 +85,7 @@ describe('the order record', () => {
     const fields = mastFields(initialConfirmState(props({ draft })), draft);
     const detailNames = [...fields.keys()].filter((name) => name.startsWith('mast[lstDetails]'));
     expect(detailNames).toEqual(
-      [0, 1].flatMap((i) =>
-        [
-          'cylinder_type_name_en',
-          'cylinder_type_name_ar',
-          'quantity',
-          'cylinder_type',
-          'rate',
-          'total_rate',
-          'cylinder_size',
-          'ID',
-        ].map((key) => `mast[lstDetails][${i}][${key}]`),
-      ),
+      [0, 1].flatMap((i) => ORDER_LINE_MEMBERS.map(({ name }) => `mast[lstDetails][${i}][${name}]`)),
     );
     expect(fields.get('mast[lstDetails][0][ID]')).toBe('1refill');
     expect(fields.get('mast[lstDetails][0][quantity]')).toBe('2');
@@ -190,8 +180,7 @@ describe('submitting (RequestNew3)', () => {
     nav.top?.kind === 'page' && nav.top.handle !== owner
       ? (nav.top.element.props as Record<string, string>)
       : undefined;
-  const topAlert = (): AlertSpec | undefined =>
-    nav.top?.kind === 'modal' ? (nav.top.element.props as { spec: AlertSpec }).spec : undefined;
+  const topAlert = shownAlert;
 
   // Without a reply of its own a case is answered by the stand-in.
   it.each<
@@ -199,7 +188,7 @@ describe('submitting (RequestNew3)', () => {
       string,
       string,
       unknown[] | Error | RawReply | undefined,
-      { alert?: Partial<AlertSpec>; page?: { url: unknown; pkId: unknown } },
+      { alert?: Partial<ShownAlert>; page?: { url: unknown; pkId: unknown } },
     ]
   >([
     [
@@ -305,9 +294,9 @@ describe('submitting (RequestNew3)', () => {
     ['the alert of a payment page that cannot be opened', 'Online', ok({ url: 'ftp://pay.example.test/c4' })],
     ['the alert of an order whose outcome is unknown', 'cash', new TimeoutError('receive time-out')],
   ])('every way out of %s leads to one fresh home screen', (_name, paymentType, reply) => {
-    it.each<[string, (alert: AlertSpec) => void]>([
-      ['its button', (alert) => alert.buttons[0]!.action()],
-      ['its close control', (alert) => alert.onClose!()],
+    it.each<[string, (alert: ShownAlert) => void]>([
+      ['its button', (alert) => alert.press(alert.buttons[0]!)],
+      ['its close control', (alert) => alert.close()],
       ['a tap outside', () => nav.remove(nav.top!.handle)],
       ['back', () => void nav.systemBack()],
     ])('%s', async (_way, leave) => {
@@ -335,8 +324,7 @@ describe('an order whose screen was left while it was being sent', () => {
   });
 
   const ordersOfUser = () => server.standIn.orders.filter((order) => order.user_id === USER).length;
-  const topAlert = (): AlertSpec | undefined =>
-    nav.top?.kind === 'modal' ? (nav.top.element.props as { spec: AlertSpec }).spec : undefined;
+  const topAlert = shownAlert;
   const routeNames = () => nav.getSnapshot().map((route) => (route.element.type as { name?: string }).name);
 
   /** Presses "confirm", then goes back to the payment screen while the request is held. */
@@ -360,7 +348,7 @@ describe('an order whose screen was left while it was being sent', () => {
       kind: 'success',
       message: expect.stringMatching(/placed successfully/),
     });
-    topAlert()!.buttons[0]!.action();
+    topAlert()!.press('OK');
     expect(routeNames().at(-1)).toBe('HomeScreen');
     expect(ordersOfUser()).toBe(before + 1);
   });
@@ -397,7 +385,7 @@ describe('an order pressed while the device is offline', () => {
     const confirm = { route: nav.top!.handle, state: createStore(initialConfirmState(p)) };
     await saveOrder(confirm, p);
     expect(server.calls('RequestNew3')).toHaveLength(0);
-    expect((nav.top!.element.props as { spec: AlertSpec }).spec.message).toBe(SUBMIT_ERROR_TEXT);
+    expect(shownAlert()?.message).toBe(SUBMIT_ERROR_TEXT);
     expect(confirm.state.get().orderPlaced).toBe(false);
   });
 });

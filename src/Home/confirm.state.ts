@@ -1,4 +1,5 @@
 import { callServer } from '../api/call';
+import { trustworthyAddress } from '../api/serverAddress';
 import { mayHaveReachedServer } from '../api/transport';
 import { buildReqHead } from '../api/envelope';
 import { openPrefs, type PreferenceStore } from '../api/prefs';
@@ -16,7 +17,6 @@ import { cylinderLineWire, type CylinderLine } from './cylinders';
 import { showDatePicker as showTimePickers, translatedLabels } from './deliveryTime';
 import { isTodayLabel, type SlotTable } from './timeslots';
 import type { OrderDraft } from './orderdraft';
-import { isAllowedPaymentAddress } from './thawani.state';
 
 // The last look at an order before it is sent: payment type, tip, day and slot can still
 // change here; the draft itself never does. The order goes to the server as `mast`.
@@ -120,31 +120,31 @@ export const serverDateFor = (dayLabel: string, now: Date = new Date()): string 
   isTodayLabel(dayLabel) ? getformateddateDB(now) : getformateddateTomorrowDB(now);
 
 /** `getOrderValue`: the address line as stored now. */
-export async function getOrderValue(confirm: ConfirmContext): Promise<void> {
+export async function getOrderValue(ctx: ConfirmContext): Promise<void> {
   try {
     const prefs = await openPrefs();
-    confirm.state.set((state) => ({ ...state, deliveryAddress: prefs.get('address') }));
+    ctx.state.set((state) => ({ ...state, deliveryAddress: prefs.get('address') }));
   } catch (error) {
     logError(error);
   }
 }
 
 /** The payment-type picker, preselected with the type of now; cancel changes nothing. */
-export async function showPaymentPicker(confirm: ConfirmContext, totalAmount: number): Promise<void> {
+export async function showPaymentPicker(ctx: ConfirmContext, totalAmount: number): Promise<void> {
   const cash = getstringvalue('cashondelivery');
   const card = getstringvalue('bankcard');
   const picked = await pickFromRadioList({
     title: getstringvalue('select_payment'),
     items: [cash, card],
-    selected: confirm.state.get().paymentType === 'cash' ? cash : card,
+    selected: ctx.state.get().paymentType === 'cash' ? cash : card,
     headerColor: ORANGE,
   });
-  if (picked !== undefined) confirm.state.set((state) => changePaymentType(state, picked, totalAmount));
+  if (picked !== undefined) ctx.state.set((state) => changePaymentType(state, picked, totalAmount));
 }
 
 /** The day, then the slot, offered again from the draft's table by their English names. */
-export const showDatePicker = (confirm: ConfirmContext): Promise<void> =>
-  showTimePickers(confirm, translatedLabels(), 'english');
+export const showDatePicker = (ctx: ConfirmContext): Promise<void> =>
+  showTimePickers(ctx, translatedLabels(), 'english');
 
 // ---------------------------------------------------------------------------------------
 // The order record
@@ -211,9 +211,9 @@ export function readSubmitReply(reply: ServerReply, paymentType: string): Submit
 }
 
 /** "confirm": nothing once the order has been placed; otherwise the submission. */
-export function confirmOrder(confirm: ConfirmContext, props: ConfirmProps): void {
-  if (confirm.state.get().orderPlaced) return;
-  void saveOrder(confirm, props);
+export function confirmOrder(ctx: ConfirmContext, props: ConfirmProps): void {
+  if (ctx.state.get().orderPlaced) return;
+  void saveOrder(ctx, props);
 }
 
 /**
@@ -227,17 +227,17 @@ export function confirmOrder(confirm: ConfirmContext, props: ConfirmProps): void
  * an outcome nobody knows, plays out even when the customer left this screen meanwhile.
  */
 export async function saveOrder(
-  confirm: ConfirmContext,
+  ctx: ConfirmContext,
   props: ConfirmProps,
   now: () => Date = () => new Date(),
 ): Promise<SubmitOutcome | undefined> {
-  const state = confirm.state.get();
+  const state = ctx.state.get();
   const result = await callServer({
-    owner: confirm.route,
+    owner: ctx.route,
     operation: 'RequestNew3',
     request: (prefs) => {
       const serverDate = serverDateFor(state.dayLabel, now());
-      confirm.state.set((current) => ({ ...current, serverDate }));
+      ctx.state.set((current) => ({ ...current, serverDate }));
       const mast = buildMast({
         state: { ...state, serverDate },
         draft: props.draft,
@@ -259,21 +259,21 @@ export async function saveOrder(
     changesServer: true,
     onError: (error) => {
       if (!mayHaveReachedServer(error)) void standardAlert(SUBMIT_ERROR_TEXT);
-      else endAtHome(confirm, (actions) => standardAlert(SUBMIT_UNKNOWN_TEXT, actions));
+      else endAtHome(ctx, (actions) => standardAlert(SUBMIT_UNKNOWN_TEXT, actions));
     },
   });
   if (!result.ok) return undefined;
   const outcome = result.value;
   if (outcome.kind === 'cash') {
-    endAtHome(confirm, (actions) => successAlert(outcome.message, actions));
-  } else if (outcome.url !== undefined && isAllowedPaymentAddress(outcome.url)) {
+    endAtHome(ctx, (actions) => successAlert(outcome.message, actions));
+  } else if (outcome.url !== undefined && trustworthyAddress(outcome.url) !== null) {
     const { latitude, longitude } = props.draft;
     void nav.push(screen('Thawani', { latitude, longitude, url: outcome.url, pkId: outcome.pkId }));
   } else {
     // No address, or one the app won't open (plain HTTP to another host, another scheme). The
     // order exists all the same: a retry here would place a second one, so the road ends at home,
     // where the order shows.
-    endAtHome(confirm, (actions) => standardAlert(PAYMENT_PAGE_ERROR_TEXT, actions));
+    endAtHome(ctx, (actions) => standardAlert(PAYMENT_PAGE_ERROR_TEXT, actions));
   }
   return outcome;
 }
@@ -282,10 +282,7 @@ export async function saveOrder(
  * The order is placed (or may be) and the alert `show` opens says so: every way out of it
  * leads home, also when the customer left this screen while the order was being sent.
  */
-function endAtHome(
-  confirm: ConfirmContext,
-  show: (actions: Required<AlertActions>) => Promise<unknown>,
-): void {
-  confirm.state.set((current) => ({ ...current, orderPlaced: true }));
+function endAtHome(ctx: ConfirmContext, show: (actions: Required<AlertActions>) => Promise<unknown>): void {
+  ctx.state.set((current) => ({ ...current, orderPlaced: true }));
   alertLeadingTo(goHome, show);
 }

@@ -3,15 +3,15 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import EditIcon from '@mui/icons-material/Edit';
 import RemoveIcon from '@mui/icons-material/Remove';
-import { PageFrame } from '../Drawer/PageFrame';
+import { PageFrame } from '../Drawer/pageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { BottomArea, BottomPanel, PanelButton } from '../Model/widgets/panel';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useScreenState } from '../utils/store';
-import { CARD_GREY, CARD_SHADOW, GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_SHADOW, CARD_WIDTH, GREY, ORANGE } from '../theme';
 import { formatAmount } from './cylinders';
 import {
   addTip,
@@ -33,8 +33,8 @@ export function Confirm(props: ConfirmProps) {
   const { draft } = props;
   useLocale();
   const barHeightText = useBarHeightText();
-  const [state, confirm] = useScreenState(() => initialConfirmState(props), getOrderValue);
-  const update = (change: (s: ConfirmState) => ConfirmState) => confirm.state.set(change);
+  const [state, ctx] = useScreenState(() => initialConfirmState(props), getOrderValue);
+  const update = (change: (s: ConfirmState) => ConfirmState) => ctx.state.set(change);
 
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
@@ -70,7 +70,7 @@ export function Confirm(props: ConfirmProps) {
               action={
                 <EditButton
                   label={getstringvalue('payment')}
-                  onPress={() => void showPaymentPicker(confirm, draft.totalAmount)}
+                  onPress={() => void showPaymentPicker(ctx, draft.totalAmount)}
                 />
               }
             >
@@ -84,7 +84,7 @@ export function Confirm(props: ConfirmProps) {
               action={
                 <EditButton
                   label={getstringvalue('delivery_date_time')}
-                  onPress={() => void showDatePicker(confirm)}
+                  onPress={() => void showDatePicker(ctx)}
                 />
               }
             >
@@ -152,7 +152,7 @@ export function Confirm(props: ConfirmProps) {
               <PanelButton
                 label={getstringvalue('confirm')}
                 fontFamily={font}
-                onClick={() => confirmOrder(confirm, props)}
+                onClick={() => confirmOrder(ctx, props)}
                 sx={{ p: '15px', mt: 1 }}
               />
               <Box sx={{ height: 'calc(100vh / 50)' }} />
@@ -181,7 +181,7 @@ function SummaryCard({
       aria-label={title}
       data-testid="confirm-card"
       sx={{
-        width: 'calc(100vw / 1.1)',
+        width: CARD_WIDTH,
         mx: 'auto',
         mt: 2,
         p: '12px 16px',

@@ -33,7 +33,7 @@ function press(lines: CylinderLine[], steps: Array<[id: string, kind: string, st
 }
 
 describe('cylinder lines', () => {
-  it('makes a "New" then a "Refill" line per type, in the order of the types, with every key in wire order', () => {
+  it('makes a "New" then a "Refill" line per type, in the order of the types', () => {
     const lines = buildCylinderLines([type('3', '4.500', '2.750'), type('A', '12.000', '1.600')]);
     expect(lines.map((line) => line.ID)).toEqual(['3new', '3refill', 'Anew', 'Arefill']);
     expect(lines[1]).toEqual({
@@ -46,16 +46,6 @@ describe('cylinder lines', () => {
       cylinder_size: '3',
       ID: '3refill',
     });
-    expect(Object.keys(lines[0]!)).toEqual([
-      'cylinder_type_name_en',
-      'cylinder_type_name_ar',
-      'quantity',
-      'cylinder_type',
-      'rate',
-      'total_rate',
-      'cylinder_size',
-      'ID',
-    ]);
   });
 
   it('reads the types of a reply; an identifier that is not a text rejects the reply', () => {

@@ -83,15 +83,15 @@ async function openFlow(
   labels?: ReturnType<typeof translatedLabels>,
 ) {
   await renderScreen({ build: () => <div>screen</div> }, { locale });
-  const screen: ScreenContext<DeliveryTimeFields> = {
+  const ctx: ScreenContext<DeliveryTimeFields> = {
     route: nav.top!.handle,
     state: createStore(fields({ slotTable: table, dayLabel: null, slotLabel: '', slotId: undefined })),
   };
   let done!: Promise<void>;
   await act(async () => {
-    done = showDatePicker(screen, labels ?? {});
+    done = showDatePicker(ctx, labels ?? {});
   });
-  return { screen, done };
+  return { screen: ctx, done };
 }
 
 const picker = () => dom.getByRole('dialog');

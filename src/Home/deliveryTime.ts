@@ -70,25 +70,25 @@ export function SetTime<S extends DeliveryTimeFields>(
 
 /** `showDatePicker`: opens nothing before the slots have loaded; the day is kept even when its slot picker is cancelled. */
 export async function showDatePicker<S extends DeliveryTimeFields>(
-  screen: ScreenContext<S>,
+  ctx: ScreenContext<S>,
   labels: PickerLabels = {},
   names: SlotNames = 'language',
 ): Promise<void> {
-  const { route, state } = screen;
+  const { route, state } = ctx;
   if (!route.isActive() || !hasSlotLists(state.get().slotTable)) return;
   const day = await pickDeliveryDay(state.get().slotTable, labels);
   if (day === undefined || !route.isActive()) return;
   state.set((current) => ({ ...current, dayLabel: day }));
-  await showSlotPicker(screen, labels, names);
+  await showSlotPicker(ctx, labels, names);
 }
 
 /** The slot picker of the day in `dayLabel`; a day without slots opens nothing. */
 export async function showSlotPicker<S extends DeliveryTimeFields>(
-  screen: ScreenContext<S>,
+  ctx: ScreenContext<S>,
   labels: PickerLabels = {},
   names: SlotNames = 'language',
 ): Promise<void> {
-  const { route, state } = screen;
+  const { route, state } = ctx;
   const items = slotItems(state.get(), names === 'english' ? false : isRTL());
   if (items.length === 0) return;
   const name = await pickFromScrollList({

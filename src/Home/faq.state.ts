@@ -1,5 +1,5 @@
 import { shownValue, type ReplyRecord } from '../api/reply';
-import type { ListLoad } from './listScreen';
+import type { ListLoad } from './listScreen.state';
 
 // The questions and answers, in the language the app reads now.
 

@@ -4,6 +4,7 @@ import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { busyOverlay } from '../Model/overlays/busy';
 import { screen } from '../utils/navigation/stack';
+import { signedInPrefs } from '../../testing/standIn';
 
 vi.mock('./home', () => ({
   HomeScreen: function HomeScreen() {
@@ -13,11 +14,9 @@ vi.mock('./home', () => ({
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 
-const SIGNED_IN = { username: 'Salim', userid: '1002', token: 'push-token', lang: 'E' };
-
 const open = (locale: 'en-US' | 'ar-OM' = 'en-US') =>
   renderScreen(screen('FAQScreen', {}), {
-    prefs: { ...SIGNED_IN, lang: locale === 'ar-OM' ? 'A' : 'E' },
+    prefs: signedInPrefs('1002', {}, locale),
     locale,
   });
 const cards = () => within(topRouteElement()).queryAllByRole('listitem');

@@ -4,8 +4,8 @@ import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { BLUE_GREY } from '../theme';
 import { faqLoad, faqTexts } from './faq.state';
-import { ListCard, ListPage } from './listPage';
-import { useListScreen } from './listScreen';
+import { ListCard, ListPage } from './listScreen';
+import { useListScreen } from './listScreen.state';
 
 // The questions and answers: one card a question, the answer below it.
 

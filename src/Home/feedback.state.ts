@@ -10,7 +10,7 @@ import { goHome } from '../utils/navigation/behaviours';
 import { nav, screen, type RouteSpec } from '../utils/navigation/stack';
 import { devLog, redactPairs } from '../utils/log';
 import type { ScreenContext } from '../utils/store';
-import { rememberUserId, type RemembersUserId } from './listScreen';
+import { rememberUserId, type RemembersUserId } from './listScreen.state';
 
 // The new complaint: the text the customer types, held to its limit, and its one send.
 

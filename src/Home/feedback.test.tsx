@@ -5,6 +5,7 @@ import { renderScreen, routeNames, topRouteElement } from '../../testing/renderS
 import { setTransport, type Timeouts } from '../api/client';
 import { busyOverlay } from '../Model/overlays/busy';
 import { screen } from '../utils/navigation/stack';
+import { signedInPrefs } from '../../testing/standIn';
 
 vi.mock('./home', () => ({
   HomeScreen: function HomeScreen() {
@@ -14,7 +15,7 @@ vi.mock('./home', () => ({
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 
-const SALIM = { username: 'Salim', userid: '1002', token: 'push-token', lang: 'E' };
+const SALIM = signedInPrefs('1002');
 
 const open = () => renderScreen(screen('FeedbackScreen', {}), { prefs: SALIM });
 const page = () => within(topRouteElement());

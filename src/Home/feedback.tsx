@@ -1,7 +1,7 @@
 import type { MouseEvent } from 'react';
 import { Box, InputBase } from '@mui/material';
-import { PageFrame } from '../Drawer/PageFrame';
-import { NavDrawer } from '../Drawer/SideMenu';
+import { PageFrame } from '../Drawer/pageFrame';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { BottomPanel, PanelButton } from '../Model/widgets/panel';
@@ -9,7 +9,7 @@ import { hideKeyboard } from '../utils/navigation/behaviours';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useKeyboardVisible } from '../utils/platform/keyboard';
 import { useScreenState } from '../utils/store';
-import { GREY, ORANGE } from '../theme';
+import { CARD_WIDTH, GREY, ORANGE } from '../theme';
 import { ComplaintTitleRow } from './complaintTitle';
 import { backToComplaints, initialFeedbackState, saveFeedback, withCommentText } from './feedback.state';
 
@@ -30,7 +30,7 @@ export function FeedbackScreen() {
   const font = fontFamilyFor(isRTL());
   const hint = getstringvalue('enter_feedback');
   return (
-    <PageFrame bar={<ComplaintTitleRow onBack={backToComplaints} />} drawer={<NavDrawer />}>
+    <PageFrame bar={<ComplaintTitleRow onBack={backToComplaints} />} drawer={<LazyNavDrawer />}>
       <Box
         dir="ltr"
         onClick={hideKeyboardOnBackground}
@@ -40,7 +40,7 @@ export function FeedbackScreen() {
           <Box
             data-keeps-keyboard
             sx={{
-              width: 'calc(100vw / 1.1)',
+              width: CARD_WIDTH,
               height: 'max(70px, calc(100vh / 2.75))',
               mx: 'auto',
               mt: '50px',

@@ -8,7 +8,7 @@ import { checkInternet, getstringvalue, LogoutUser } from '../lang/langutil';
 import { openNewOrderMap } from '../utils/navigation/behaviours';
 import { afterDelay } from '../utils/delay';
 import { devLog, logError } from '../utils/log';
-import { nav, ownerWhileVisible, screen } from '../utils/navigation/stack';
+import { nav, screen } from '../utils/navigation/stack';
 import type { ScreenContext } from '../utils/store';
 import { devicePosition } from '../utils/platform/position';
 import { currentStatus, orderSummary, orderText, readOrderList, type OrderRecord } from './orders';
@@ -39,7 +39,8 @@ export const initialHomeState = (): HomeState => ({
 
 export type HomeContext = ScreenContext<HomeState>;
 
-// ---- Pure state changes ----------------------------------------------------------------
+// State updates: each takes the state (and what changed) and returns the next state, with no
+// other effect.
 
 export const withUserName = (state: HomeState, userName: string | undefined): HomeState => ({
   ...state,
@@ -139,23 +140,15 @@ export const FEEDBACK_TEXT = ' Tes Comments';
 const envelope = (prefs: PreferenceStore): WireMap =>
   wireMap([['ReqHead', buildReqHead(prefs, 'standard', prefs.get('userid'))]]);
 
-/**
- * Owner of the chain's and the rating's replies: the home screen's own dialogs (the " ALERT"
- * of a failed step, the rating prompt) lie above it without hiding it, so its replies still
- * count while only those are open.
- */
-const chainOwner = (home: HomeContext) => ownerWhileVisible(home.route);
-
-/** Runs of the later steps: each run (the opening, a reload) guards its own calls. */
-let runs = 0;
+// The chain's and the rating's replies count while the screen is visible: the home screen's own
+// dialogs (the " ALERT" of a failed step, the rating prompt) lie above it without hiding it.
 
 /** The opening: the internet check and the chain, and the delayed position fetch. */
-export function openHome(home: HomeContext): void {
-  const owner = chainOwner(home);
+export function openHome(ctx: HomeContext): void {
   checkInternet().then(
     (online) => {
-      if (!owner.isActive()) return;
-      if (online === true) void withOverlay(owner, () => getName(home));
+      if (!ctx.route.isVisible()) return;
+      if (online === true) void withOverlay(ctx.route, () => getName(ctx));
       else showAlert();
     },
     // A check that fails instead of answering starts neither the chain nor the alert.
@@ -167,33 +160,34 @@ export function openHome(home: HomeContext): void {
 }
 
 /** Step 1: the open orders. The opening runs the three steps under one overlay. */
-export async function getName(home: HomeContext): Promise<void> {
+export async function getName(ctx: HomeContext): Promise<void> {
   const result = await callServer({
-    owner: chainOwner(home),
+    owner: ctx.route,
+    replyCounts: 'visible',
     operation: 'GetMyRequest',
     action: 'GetMyRequest:open',
     request: (prefs) => {
       const userName = prefs.get('username');
       devLog('username', userName);
-      home.state.set((state) => withUserName(state, userName));
+      ctx.state.set((state) => withUserName(state, userName));
       return envelope(prefs);
     },
     read: readOpenOrders,
     onFailure: () => undefined,
   });
   if (!result.ok) return;
-  home.state.set((state) => withOpenOrders(state, result.value));
-  await getOrdersHistory(home);
+  ctx.state.set((state) => withOpenOrders(state, result.value));
+  await getOrdersHistory(ctx);
 }
 
 /** Step 2: the past orders. A failure is shown but the dashboard still follows. */
-export async function getOrdersHistory(home: HomeContext): Promise<void> {
-  const run = ++runs;
+export async function getOrdersHistory(ctx: HomeContext): Promise<void> {
   const result = await callServer({
-    owner: chainOwner(home),
+    owner: ctx.route,
+    replyCounts: 'visible',
     operation: 'GetMyRequestHistory',
     // Runs started by later reloads go their own way; the double-tap guard is the main button's.
-    action: `GetMyRequestHistory:${run}`,
+    unguarded: true,
     request: envelope,
     read: (reply) => {
       const latest = readOrderList(reply)[0];
@@ -203,21 +197,22 @@ export async function getOrdersHistory(home: HomeContext): Promise<void> {
   });
   if (result.ok) {
     const latest = result.value;
-    if (latest) home.state.set((state) => withLastPastOrder(state, latest.order, latest.summary));
+    if (latest) ctx.state.set((state) => withLastPastOrder(state, latest.order, latest.summary));
   } else if (result.reason !== 'failed') {
     return;
   }
-  await getDashboard(home, run);
+  await getDashboard(ctx);
 }
 
 /** Step 3: news, messages, and the prompt for an unrated delivery. */
-export async function getDashboard(home: HomeContext, run = ++runs): Promise<void> {
+export async function getDashboard(ctx: HomeContext): Promise<void> {
   const result = await callServer({
-    owner: chainOwner(home),
+    owner: ctx.route,
+    replyCounts: 'visible',
     operation: 'GetDashBoardDetails',
-    action: `GetDashBoardDetails:${run}`,
+    unguarded: true,
     request: (prefs) => {
-      home.state.set((state) => withUserName(state, prefs.get('username')));
+      ctx.state.set((state) => withUserName(state, prefs.get('username')));
       return envelope(prefs);
     },
     read: readDashboard,
@@ -225,7 +220,7 @@ export async function getDashboard(home: HomeContext, run = ++runs): Promise<voi
   });
   if (!result.ok) return;
   const dashboard = result.value;
-  home.state.set((state) => withDashboard(state, dashboard));
+  ctx.state.set((state) => withDashboard(state, dashboard));
   let requestId: string | null;
   try {
     requestId = orderToRate(dashboard.rating);
@@ -233,23 +228,23 @@ export async function getDashboard(home: HomeContext, run = ++runs): Promise<voi
     logError(error);
     return;
   }
-  if (requestId !== null) showrating(home, requestId);
+  if (requestId !== null) showrating(ctx, requestId);
 }
 
 /** The main button with an open order: reload, then the details of the current order. */
-export async function loadOrders(home: HomeContext): Promise<void> {
-  const result = await withoutOverlay(home.route, () => reloadOpenOrders(home));
+export async function loadOrders(ctx: HomeContext): Promise<void> {
+  const result = await withoutOverlay(ctx.route, () => reloadOpenOrders(ctx));
   if (!result.ok) return;
-  home.state.set((state) => withOpenOrders(state, result.value));
+  ctx.state.set((state) => withOpenOrders(state, result.value));
   if (result.value.length > 0)
     void nav.replace(screen('OrderDetailsScreen', { orders: result.value, index: 0 }));
-  void withoutOverlay(chainOwner(home), () => getOrdersHistory(home));
+  void withoutOverlay(ctx.route, () => getOrdersHistory(ctx));
 }
 
-function reloadOpenOrders(home: HomeContext) {
+function reloadOpenOrders(ctx: HomeContext) {
   return callServer({
     // The details replace the top route, so only a home screen on top may act on the reply.
-    owner: home.route,
+    owner: ctx.route,
     operation: 'GetMyRequest',
     action: 'GetMyRequest:reload',
     request: envelope,
@@ -258,13 +253,14 @@ function reloadOpenOrders(home: HomeContext) {
   });
 }
 
-export function showrating(home: HomeContext, requestId: string): void {
-  promptForRating((stars) => void submitRating(home, requestId, String(stars)));
+export function showrating(ctx: HomeContext, requestId: string): void {
+  promptForRating((stars) => void submitRating(ctx, requestId, String(stars)));
 }
 
-export async function submitRating(home: HomeContext, requestId: string, rate: string): Promise<void> {
+export async function submitRating(ctx: HomeContext, requestId: string, rate: string): Promise<void> {
   const result = await callServer({
-    owner: chainOwner(home),
+    owner: ctx.route,
+    replyCounts: 'visible',
     operation: 'FeedbackUpdate',
     changesServer: true,
     request: (prefs) =>
@@ -281,11 +277,11 @@ export async function submitRating(home: HomeContext, requestId: string, rate: s
 }
 
 /** A second tap while the check or the reload runs does nothing more. */
-export function onMainButton(home: HomeContext): Promise<void> {
-  const { route } = home;
+export function onMainButton(ctx: HomeContext): Promise<void> {
+  const { route } = ctx;
   return singleFlight(route, 'mainButton', async () => {
-    if (home.state.get().openOrders.length > 0) {
-      await loadOrders(home);
+    if (ctx.state.get().openOrders.length > 0) {
+      await loadOrders(ctx);
       return;
     }
     let online: boolean;
@@ -296,13 +292,13 @@ export function onMainButton(home: HomeContext): Promise<void> {
       return;
     }
     if (!route.isActive()) return;
-    if (online) await goToSecondScreen(home);
+    if (online) await goToSecondScreen(ctx);
     else showAlert();
   }).then(() => undefined);
 }
 
 /** Into a new order: the map in delivery mode, when the location service is on. */
-export async function goToSecondScreen(home: HomeContext): Promise<void> {
+export async function goToSecondScreen(ctx: HomeContext): Promise<void> {
   let serviceOn: boolean;
   try {
     serviceOn = await devicePosition.isServiceEnabled();
@@ -310,7 +306,7 @@ export async function goToSecondScreen(home: HomeContext): Promise<void> {
     logError(error);
     return;
   }
-  if (!home.route.isActive()) return;
+  if (!ctx.route.isActive()) return;
   if (serviceOn) void nav.push(openNewOrderMap());
   else void standardAlert(getstringvalue('enable_location'));
 }

@@ -4,7 +4,7 @@ import { MESSAGES, NEWS } from '../../devserver/seed';
 import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
-import { seededOrder } from '../../testing/standIn';
+import { seededOrder, signedInPrefs } from '../../testing/standIn';
 import { openPrefs } from '../api/prefs';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, screen } from '../utils/navigation/stack';
@@ -23,16 +23,16 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-/** The stand-in's sample customers: what each one's home screen finds. */
+/** The stand-in's sample customers (their user ids): what each one's home screen finds. */
 const CUSTOMERS = {
-  nothingOpen: { username: 'Salim', userid: '1002' },
-  accepted: { username: 'Aisha', userid: '1003' },
-  onItsWay: { username: 'Hamad', userid: '1004' },
-  unrated: { username: 'Maryam', userid: '1005' },
+  nothingOpen: '1002',
+  accepted: '1003',
+  onItsWay: '1004',
+  unrated: '1005',
 };
 
-const openHome = (customer: { username: string; userid: string } = CUSTOMERS.accepted) =>
-  renderScreen(screen('HomeScreen', {}), { prefs: { ...customer, token: 'push-token', lang: 'E' } });
+const openHome = (userId: string = CUSTOMERS.accepted) =>
+  renderScreen(screen('HomeScreen', {}), { prefs: signedInPrefs(userId) });
 const operations = () => server.requests.map((request) => request.operation);
 const mainButton = () =>
   within(topRouteElement()).getByRole('button', { name: /New Order|Current Order|Track Order/ });
@@ -50,7 +50,7 @@ describe('home data chain', () => {
 
     await waitFor(() => expect(server.heldCount('GetMyRequest')).toBe(1));
     expect(busyOverlay.isUp).toBe(true);
-    expect(dom.getByTestId('home-name')).toHaveTextContent('Aisha !');
+    expect(dom.getByTestId('home-name')).toHaveTextContent('Aisha Al Rawahi !');
     const head = server.calls('GetMyRequest')[0]!;
     expect(head.fields.map(([name]) => name).slice(0, 4)).toEqual([
       'ReqHead[RequestMode]',
@@ -362,7 +362,11 @@ describe('device position 1.5 s after opening', () => {
   ])('nothing is stored when %s', async (_case, setting, lastAsked) => {
     Object.assign(device, setting);
     await renderScreen(screen('HomeScreen', {}), {
-      prefs: { ...CUSTOMERS.accepted, token: 'push-token', lang: 'E', latitude: '23.61', longitude: '58.59' },
+      prefs: signedInPrefs(CUSTOMERS.accepted, {
+        token: 'push-token',
+        latitude: '23.61',
+        longitude: '58.59',
+      }),
     });
     await waitFor(() => expect(device.calls).toContain(lastAsked), { timeout: 3000 });
     await settle();

@@ -2,14 +2,14 @@ import { Box, Button, Paper, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CampaignIcon from '@mui/icons-material/Campaign';
 import { CustomBarWidget } from '../Drawer/CustomBarWidget';
-import { NavDrawer } from '../Drawer/SideMenu';
-import { PageFrame } from '../Drawer/PageFrame';
-import { Directional } from '../lang/Directional';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
+import { PageFrame } from '../Drawer/pageFrame';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { EASE_IN_CUBIC, ORANGE, TITLE_GREY } from '../theme';
+import { EASE_IN_CUBIC, ORANGE, SHEET_EDGE_SHADOW, TITLE_GREY } from '../theme';
 import { initialHomeState, mainButtonKey, onMainButton, openHome, statusLine } from './home.state';
 import newsPicture from '../../assets/images/qirsadp0.jpg';
 
@@ -24,14 +24,14 @@ const SLIDE = `${slideIn} 1s ${EASE_IN_CUBIC} both`;
 export function HomeScreen() {
   useLocale();
   useRefuseBack();
-  const [{ userName, newsText, message, openOrders }, home] = useScreenState(initialHomeState, openHome);
+  const [{ userName, newsText, message, openOrders }, ctx] = useScreenState(initialHomeState, openHome);
 
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
   const status = statusLine(openOrders);
 
   return (
-    <PageFrame bar={<CustomBarWidget />} drawer={<NavDrawer />}>
+    <PageFrame bar={<CustomBarWidget />} drawer={<LazyNavDrawer />}>
       <Directional rtl={rtl}>
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', fontFamily: font }}>
           <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 2, pt: 1 }}>
@@ -111,7 +111,7 @@ export function HomeScreen() {
               pb: 2,
               bgcolor: '#fff',
               borderRadius: '20px 20px 0 0',
-              boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
+              boxShadow: SHEET_EDGE_SHADOW,
               textAlign: 'center',
             }}
           >
@@ -124,7 +124,7 @@ export function HomeScreen() {
             <Button
               variant="contained"
               disableElevation
-              onClick={() => void onMainButton(home)}
+              onClick={() => void onMainButton(ctx)}
               sx={{
                 mt: 1,
                 width: '90%',

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest, routeNames, seedPrefs } from '../../testing/renderScreen';
+import { shownAlert } from '../../testing/shownAlert';
 import type { Geocoder, GeoPoint } from '../api/geocoder';
 import { openPrefs, type PrefKey } from '../api/prefs';
 import { getstringvalue } from '../lang/langutil';
@@ -257,7 +258,7 @@ describe('"next": the check and the save', () => {
     const keys: PrefKey[] = ['region', 'latitude', 'longitude', 'flat', 'landmark', 'address'];
     return Object.fromEntries(keys.map((key) => [key, prefs.get(key)]));
   };
-  const alertMessage = () => (nav.top?.element.props as { spec?: { message?: string } }).spec?.message;
+  const alertMessage = () => shownAlert()?.message;
 
   it('sends the point as shortest decimals, with a whole number keeping one decimal', async () => {
     await next({ point: { latitude: 23, longitude: 58.4 } }).done;
@@ -313,8 +314,7 @@ describe('"next": the check and the save', () => {
     server.on('ValidateDestination', [{ StatusCode: '0', Message: 'Try later' }, 'True', 12]);
     await next().done;
     expect(alertMessage()).toBe('Try later');
-    const spec = (nav.top!.element.props as { spec: { buttons: Array<{ action: () => void }> } }).spec;
-    spec.buttons[0]!.action();
+    shownAlert()!.press('OK');
     expect(routeNames().at(-1)).toBe('HomeScreen');
     expect(await stored()).toMatchObject({ region: undefined });
   });

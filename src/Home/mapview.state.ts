@@ -55,7 +55,8 @@ export const initialMapState = (): MapState => ({
 export type MapContext = ScreenContext<MapState>;
 
 // ---------------------------------------------------------------------------------------
-// Pure state changes
+// State updates: each takes the state (and what changed) and returns the next state, with no
+// other effect.
 
 export const withStartFix = (state: MapState, fix: StartFix): MapState => ({
   ...state,
@@ -257,30 +258,30 @@ export async function validateLocation(deps: NextDeps): Promise<void> {
 // The screen's steps
 
 /** The opening: the start position; a platform failure asks for location while the map is on the stack. */
-export async function openMap(map: MapContext): Promise<void> {
+export async function openMap(ctx: MapContext): Promise<void> {
   const fix = await findStartPosition({
     position: devicePosition,
     geocoder: mappingService(),
     prefs: openPrefs,
     onPlatformFailure: () => {
-      if (map.route.isOnStack())
+      if (ctx.route.isOnStack())
         void standardAlert(getstringvalue('enable_location'), { onOk: goHome, onClose: goHome });
     },
   });
-  if (!map.route.isOnStack() || !fix) return;
+  if (!ctx.route.isOnStack() || !fix) return;
   setInitialPosition(fix.point);
-  map.state.set((state) => withStartFix(state, fix));
+  ctx.state.set((state) => withStartFix(state, fix));
 }
 
 /** Every step of a drag or an animation: no request here, only the new centre. */
-export function onCameraMove(map: MapContext, centre: GeoPoint): void {
+export function onCameraMove(ctx: MapContext, centre: GeoPoint): void {
   setInitialPosition(centre);
-  map.state.set((state) => withCameraMove(state, centre));
+  ctx.state.set((state) => withCameraMove(state, centre));
 }
 
 /** A search result: the camera goes to the place, then the point takes its address line. */
 export async function onPlaceChosen(
-  map: MapContext,
+  ctx: MapContext,
   suggestion: PlaceSuggestion,
   camera: RefObject<LeafletMap | null>,
 ): Promise<void> {
@@ -303,31 +304,31 @@ export async function onPlaceChosen(
   );
   const line = await firstAddressLine(mappingService(), place.point);
   if (line === null) return;
-  map.state.set((state) => withAddress(state, place.point, line));
+  ctx.state.set((state) => withAddress(state, place.point, line));
 }
 
 /** "my location": the device's dot moves there and the camera flies to it. */
-export function goToDevice(map: MapContext, camera: RefObject<LeafletMap | null>): void {
+export function goToDevice(ctx: MapContext, camera: RefObject<LeafletMap | null>): void {
   devicePosition
     .getCurrentPosition(true)
     .then((found) => {
-      map.state.set((state) => withDevicePoint(state, found));
+      ctx.state.set((state) => withDevicePoint(state, found));
       camera.current?.flyTo([found.latitude, found.longitude], camera.current.getZoom());
     })
     .catch(logError);
 }
 
 /** "next" with the point, flat and landmark of now; nothing while the screen is locating. */
-export function onNext(map: MapContext, mode: MapMode): void {
-  const { point, flat, landmark } = map.state.get();
+export function onNext(ctx: MapContext, mode: MapMode): void {
+  const { point, flat, landmark } = ctx.state.get();
   if (!point) return;
   void validateLocation({
-    route: map.route,
+    route: ctx.route,
     mode,
     point,
     flat,
     landmark,
     geocoder: mappingService(),
-    onAddress: (saved, line) => map.state.set((state) => withAddress(state, saved, line)),
+    onAddress: (saved, line) => ctx.state.set((state) => withAddress(state, saved, line)),
   });
 }

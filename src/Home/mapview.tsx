@@ -17,11 +17,11 @@ import {
   openMap,
   type MapMode,
 } from './mapview.state';
-import { AddressPanel } from './mapview/AddressPanel';
-import { showDetailsDialog } from './mapview/DetailsDialog';
-import { MAP_OVERLAY_Z, MapBackBox, MapLoading, MyLocationButton } from './mapview/mapParts';
-import { PlaceMap } from './mapview/PlaceMap';
-import { PlaceSearch } from './mapview/PlaceSearch';
+import { AddressPanel } from './mapview/addressPanel';
+import { showDetailsDialog } from './mapview/detailsDialog';
+import { MAP_OVERLAY_Z, MapBackBox, MapLoading, MyLocationButton } from './mapParts';
+import { PlaceMap } from './mapview/placeMap';
+import { PlaceSearch } from './mapview/placeSearch';
 import './mapview.css';
 
 // The map screen: a map with a pin fixed on its centre, a place search, and a bottom panel
@@ -61,9 +61,9 @@ export function Mapview({ mode }: { mode: MapMode }) {
   const keyboardVisible = useKeyboardVisible();
   // The Leaflet map, which the search and "my location" move.
   const camera = useRef<LeafletMap | null>(null);
-  const [{ point, marker, devicePoint, address, flat, landmark }, map] = useScreenState(
+  const [{ point, marker, devicePoint, address, flat, landmark }, ctx] = useScreenState(
     initialMapState,
-    (opened) => void openMap(opened),
+    (ctx) => void openMap(ctx),
   );
 
   const start = getInitialPosition();
@@ -77,24 +77,24 @@ export function Mapview({ mode }: { mode: MapMode }) {
           devicePoint={devicePoint}
           marker={marker}
           markerText={getstringvalue(mode === 'N' ? 'deliver_here' : 'collect_here')}
-          onMove={(centre) => onCameraMove(map, centre)}
+          onMove={(centre) => onCameraMove(ctx, centre)}
         />
       ) : (
         <MapLoading />
       )}
       <MapBackBox top={50} onBack={replaceWithHome} />
       <Overlay left={60} top={50} width="80%">
-        {placed && <PlaceSearch onChosen={(suggestion) => void onPlaceChosen(map, suggestion, camera)} />}
+        {placed && <PlaceSearch onChosen={(suggestion) => void onPlaceChosen(ctx, suggestion, camera)} />}
       </Overlay>
-      {placed && <MyLocationButton top={200} side="left" onClick={() => goToDevice(map, camera)} />}
+      {placed && <MyLocationButton top={200} side="left" onClick={() => goToDevice(ctx, camera)} />}
       {placed && !keyboardVisible && (
         <AddressPanel
           mode={mode}
           address={address}
           flat={flat}
           landmark={landmark}
-          onDetails={() => void showDetailsDialog(map)}
-          onNext={() => onNext(map, mode)}
+          onDetails={() => void showDetailsDialog(ctx)}
+          onNext={() => onNext(ctx, mode)}
         />
       )}
     </Box>

@@ -1,7 +1,7 @@
 import { getstringvalue } from '../lang/langutil';
 import { nav, screen } from '../utils/navigation/stack';
 import type { ScreenContext } from '../utils/store';
-import type { ListLoad, ListState } from './listScreen';
+import type { ListLoad, ListState } from './listScreen.state';
 import { readOrderList, shownText, type OrderRecord } from './orders';
 
 // The past-orders list: GetMyRequestHistory once when the screen opens, one card per order

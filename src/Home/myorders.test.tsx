@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { failure, fakeServerPerTest, ok, type FakeAnswer } from '../../testing/fakeServer';
-import { seededOrder } from '../../testing/standIn';
+import { seededOrder, signedInPrefs } from '../../testing/standIn';
 import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import type { AppLocale } from '../lang/i18n';
 import { busyOverlay } from '../Model/overlays/busy';
@@ -11,14 +11,13 @@ import { orderCard } from './myorders.state';
 const makeOrder = (overrides: Record<string, unknown> = {}) => seededOrder('ORD-5009', overrides);
 
 // Customer 1002 has three past orders at the stand-in, newest first.
-const SALIM = { username: 'Salim', userid: '1002', token: 'tok-1002' };
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 
 async function openList(locale: AppLocale = 'en-US') {
   await renderScreen(screen('OrdersScreen', {}), {
     locale,
-    prefs: { ...SALIM, lang: locale === 'en-US' ? 'E' : 'A' },
+    prefs: signedInPrefs('1002', {}, locale),
   });
   await act(async () => undefined);
   return topRouteElement();

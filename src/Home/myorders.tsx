@@ -4,8 +4,8 @@ import { fontFamilyFor, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { DARK_GREY, ORANGE } from '../theme';
-import { ListCard, ListPage } from './listPage';
-import { useListScreen } from './listScreen';
+import { ListCard, ListPage } from './listScreen';
+import { useListScreen } from './listScreen.state';
 import { openPastOrder, orderCard, pastOrdersLoad } from './myorders.state';
 
 // The past-orders list: a card per order with its date, number, total and status.

@@ -92,7 +92,9 @@ export function initialNewOrderState(pickedAddress: string | undefined): NewOrde
 export type NewOrderContext = ScreenContext<NewOrderState>;
 
 // ---------------------------------------------------------------------------------------
-// Pure state changes
+// State updates: each takes the state (and what changed) and returns the next state. A quantity
+// step also changes the cylinder lines in place, since the later screens share those records;
+// `linesVersion` tells the view that they changed.
 
 /** Fresh lines from a catalogue load: every count and amount back at 0. */
 export function withNewLines(state: NewOrderState, lines: CylinderLine[]): NewOrderState {

@@ -5,11 +5,13 @@ import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { TIME_SLOTS } from '../../devserver/seed';
+import { changeLocale } from '../lang/i18n';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, screen } from '../utils/navigation/stack';
 import { createStore } from '../utils/store';
 import type { OrderDraft } from './orderdraft';
 import { addCylinder, initialNewOrderState, validateLocation, withNewLines } from './neworder.state';
+import { signedInPrefs } from '../../testing/standIn';
 
 // The neighbours of this screen stand in as plain pages, so that only this screen talks to the server.
 vi.mock('./home', () => ({
@@ -29,15 +31,12 @@ vi.mock('./payment', () => ({
 }));
 
 // The catalogue, the slots and the place check come from the stand-in.
-const PREFS = {
-  userid: '1001',
-  token: 'push-token',
-  lang: 'E',
+const PREFS = signedInPrefs('1001', {
   latitude: '23.588',
   longitude: '58.3829',
   region: '1',
   address: 'Way 3021, Al Khuwair',
-};
+});
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 let device: FakeDevice;
@@ -236,6 +235,16 @@ describe('building the order', () => {
       .getAllByRole('tab')
       .map((tab) => within(tab).getByTestId('tab-count').textContent);
     expect(badges).toEqual(counts);
+  });
+
+  it('a language switch redraws the form in the new language, quantities kept', async () => {
+    await open();
+    await waitFor(() => expect(lineRow(SMALL)).toBeInTheDocument());
+    await tap(within(lineRow(SMALL)).getByRole('button', { name: 'add' }));
+    await act(() => changeLocale('ar-OM'));
+    const [refillTab] = within(page()).getAllByRole('tab');
+    expect(refillTab).toHaveTextContent('إعادة تعبئة');
+    expect(within(refillTab!).getByTestId('tab-count')).toHaveTextContent('1');
   });
 
   it('picks a day and then a slot; cancel changes nothing', async () => {

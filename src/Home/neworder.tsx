@@ -1,11 +1,11 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { fontFamilyFor, getstringvalue, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { SpeechBubble } from '../Model/widgets/speechBubble';
 import { useRefuseBack } from '../utils/navigation/routeContext';
-import { useScreenState } from '../utils/store';
+import { sameMembers, useScreenContext, useStore } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
 import { LineList, OrderFormPage, PlaceRow, TimeRow } from './orderFormView';
 import {
@@ -18,7 +18,6 @@ import {
   showDatePicker,
   totalLine,
   vatLine,
-  type NewOrderContext,
   type NewOrderState,
 } from './neworder.state';
 
@@ -28,38 +27,31 @@ import {
 /** The new-cylinder list's own slide, on the form's clock. */
 const slideInFromLeft = keyframes`from { transform: translateX(-100%); } to { transform: translateX(0); }`;
 
-/** What the form draws of the state: the rest (the delivery dates "place_order" sets) redraws nothing. */
-const DRAWN_FIELDS = [
-  'selectedTab',
-  'refillCount',
-  'newCount',
-  'cylinderLines',
-  'linesVersion',
-  'dayLabel',
-  'slotLabel',
-  'locationText',
-  'vatPercent',
-  'vatAmount',
-  'totalAmount',
-] as const;
-type DrawnFields = Pick<NewOrderState, (typeof DRAWN_FIELDS)[number]>;
-
-const drawnFields = (state: NewOrderState): DrawnFields =>
-  Object.fromEntries(DRAWN_FIELDS.map((field) => [field, state[field]])) as DrawnFields;
+/**
+ * What the form draws of the state: the rest (the delivery dates "place_order" sets) redraws
+ * nothing. The form is typed from this pick, so a field it draws can't be left out of it.
+ */
+const drawnFields = (state: NewOrderState) => ({
+  selectedTab: state.selectedTab,
+  refillCount: state.refillCount,
+  newCount: state.newCount,
+  cylinderLines: state.cylinderLines,
+  // The lines keep their identity when a quantity changes: this tells the form they changed.
+  linesVersion: state.linesVersion,
+  dayLabel: state.dayLabel,
+  slotLabel: state.slotLabel,
+  locationText: state.locationText,
+  vatPercent: state.vatPercent,
+  vatAmount: state.vatAmount,
+  totalAmount: state.totalAmount,
+});
 
 export function NewOrderScreen({ pickedAddress }: { pickedAddress: string }) {
-  const locale = useLocale();
+  useLocale();
   useRefuseBack();
-  const [state, ctx] = useScreenState(() => initialNewOrderState(pickedAddress), loadCatalogue);
+  const ctx = useScreenContext(() => initialNewOrderState(pickedAddress), loadCatalogue);
+  const state = useStore(ctx.state, drawnFields, sameMembers);
   const [openedAt] = useState(() => Date.now());
-  return <NewOrderForm ctx={ctx} openedAt={openedAt} locale={locale} {...drawnFields(state)} />;
-}
-
-const NewOrderForm = memo(function NewOrderForm({
-  ctx,
-  openedAt,
-  ...state
-}: DrawnFields & { ctx: NewOrderContext; openedAt: number; locale: string }) {
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
   const update = (change: (s: NewOrderState) => NewOrderState) => ctx.state.set(change);
@@ -139,7 +131,7 @@ const NewOrderForm = memo(function NewOrderForm({
       onAction={() => placeOrder(ctx)}
     />
   );
-});
+}
 
 function OrderTab({
   title,

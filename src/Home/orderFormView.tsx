@@ -5,11 +5,11 @@ import AlarmIcon from '@mui/icons-material/Alarm';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import RemoveIcon from '@mui/icons-material/Remove';
 import { keyframes, type Keyframes } from '@emotion/react';
-import { PageFrame } from '../Drawer/PageFrame';
+import { PageFrame } from '../Drawer/pageFrame';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { NavDrawer } from '../Drawer/SideMenu';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue } from '../lang/langutil';
 import { BottomArea, BottomPanel, PanelButton } from '../Model/widgets/panel';
 import { CARD_GREY, CARD_SHADOW, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
@@ -82,7 +82,7 @@ export function OrderFormPage({
   return (
     <PageFrame
       bar={<InsideBarWidget barTitle={title} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
+      drawer={<LazyNavDrawer />}
     >
       <Directional rtl={rtl}>
         <Box

@@ -9,7 +9,7 @@ import { launcher } from '../utils/platform/launcher';
 import { devLog } from '../utils/log';
 import { nav, screen } from '../utils/navigation/stack';
 import type { ScreenContext, Store } from '../utils/store';
-import { rememberUserId, type RemembersUserId } from './listScreen';
+import { rememberUserId, type RemembersUserId } from './listScreen.state';
 import { orderText, shownText, type OrderRecord } from './orders';
 
 // The current order's details: which cards and buttons its status calls for, the call to
@@ -90,27 +90,27 @@ export function orderIdRequest<S extends RemembersUserId>(
 }
 
 /** The cancel question; its OK acts once, however often it is tapped. */
-export function confirmDelete(details: OrderDetailsContext, order: OrderRecord): void {
+export function confirmDelete(ctx: OrderDetailsContext, order: OrderRecord): void {
   // A second tap in the same moment finds the question already above the screen.
-  if (!details.route.isActive()) return;
+  if (!ctx.route.isActive()) return;
   let confirmed = false;
   void confirmAlert('deleteconfirm', () => {
     if (confirmed) return;
     confirmed = true;
     closeDialog();
-    void deleteOrder(details, order);
+    void deleteOrder(ctx, order);
   });
 }
 
 /** RequestCancel; on success, every way out of its alert leaves a fresh home screen as the only screen. */
-export async function deleteOrder(details: OrderDetailsContext, order: OrderRecord): Promise<void> {
+export async function deleteOrder(ctx: OrderDetailsContext, order: OrderRecord): Promise<void> {
   const result = await callServer({
-    owner: details.route,
+    owner: ctx.route,
     operation: 'RequestCancel',
     changesServer: true,
     request: (prefs) => {
       devLog('username', prefs.get('username'));
-      const request = orderIdRequest(details.state, prefs, order);
+      const request = orderIdRequest(ctx.state, prefs, order);
       devLog('order id ' + orderText(order, 'request_mast_id'));
       return request;
     },

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServerPerTest } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
-import { seededOrder } from '../../testing/standIn';
+import { seededOrder, signedInPrefs } from '../../testing/standIn';
 import type { AppLocale } from '../lang/i18n';
 import { launcher } from '../utils/platform/launcher';
 import { routesTakeInput } from '../utils/navigation/entrance';
@@ -12,7 +12,7 @@ import { dialNumber } from './orderdetail.state';
 import type { OrderRecord } from './orders';
 
 // The stand-in's customer whose order "ORD-5003" is open and may still be cancelled.
-const SIGNED_IN = { username: 'Aisha', userid: '1003', token: 'push-token', lang: 'E' };
+const SIGNED_IN = signedInPrefs('1003');
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 let device: FakeDevice;
@@ -162,7 +162,7 @@ describe('cancel', () => {
     expect(sent.fields[0]).toEqual(['id', '5003']);
     expect(sent.fields[1]![0]).toBe('ReqHead[RequestMode]');
     expect(sent.get('ReqHead[UserID]')).toBe('1003');
-    expect(sent.get('ReqHead[token]')).toBe('push-token');
+    expect(sent.get('ReqHead[token]')).toBe('tok-1003');
 
     await act(async () => server.release('RequestCancel'));
     const done = await dom.findByRole('dialog');

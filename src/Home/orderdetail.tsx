@@ -4,15 +4,15 @@ import PhoneIcon from '@mui/icons-material/Phone';
 import EventIcon from '@mui/icons-material/Event';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { NavDrawer } from '../Drawer/SideMenu';
-import { PageFrame } from '../Drawer/PageFrame';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
+import { PageFrame } from '../Drawer/pageFrame';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useEntranceOver, useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { GREY, ORANGE } from '../theme';
+import { CARD_WIDTH, GREY, ORANGE, SHEET_EDGE_SHADOW } from '../theme';
 import {
   CardColumn,
   CardText,
@@ -43,7 +43,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
   useLocale();
   useRefuseBack();
   const barHeightText = useBarHeightText();
-  const [, details] = useScreenState(initialOrderDetailsState);
+  const [, ctx] = useScreenState(initialOrderDetailsState);
   // The cards slide down from one body height above and have barely begun to show when the
   // screen's own entrance ends (no tap reaches them before): they are drawn then, out of the push.
   const cardsShown = useEntranceOver();
@@ -65,7 +65,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
   return (
     <PageFrame
       bar={<InsideBarWidget barTitle={getstringvalue('order')} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
+      drawer={<LazyNavDrawer />}
     >
       <Directional rtl={rtl}>
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -81,7 +81,7 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
               minHeight: 80,
               bgcolor: '#fff',
               borderRadius: '20px 20px 0 0',
-              boxShadow: '0 -2px 8px rgba(0,0,0,0.12)',
+              boxShadow: SHEET_EDGE_SHADOW,
               display: 'flex',
               justifyContent: 'center',
               alignItems: 'center',
@@ -101,10 +101,10 @@ export function OrderDetailsScreen({ orders }: { orders: OrderRecord[]; index: n
             <Button
               variant="contained"
               disableElevation
-              onClick={() => confirmDelete(details, order)}
+              onClick={() => confirmDelete(ctx, order)}
               sx={{
                 ...buttonSx,
-                width: layout.showTrack ? 'calc(100vw / 2.2)' : 'calc(100vw / 1.1)',
+                width: layout.showTrack ? 'calc(100vw / 2.2)' : CARD_WIDTH,
                 // A red dark enough for its white label to be read.
                 bgcolor: '#D32F2F',
                 '&:hover': { bgcolor: '#D32F2F' },

@@ -7,7 +7,7 @@ import { standardAlert } from '../Model/dialogs/alerts';
 import { devLog, logError, redactPairs } from '../utils/log';
 import { launcher, type PendingOpening } from '../utils/platform/launcher';
 import type { ScreenContext } from '../utils/store';
-import type { RemembersUserId } from './listScreen';
+import type { RemembersUserId } from './listScreen.state';
 import { orderIdRequest } from './orderdetail.state';
 import { shownText, type OrderItem, type OrderRecord } from './orders';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, fakeServerPerTest, ok, type FakeAnswer } from '../../testing/fakeServer';
-import { seededOrder } from '../../testing/standIn';
+import { seededOrder, signedInPrefs } from '../../testing/standIn';
 import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import type { AppLocale } from '../lang/i18n';
 import { busyOverlay } from '../Model/overlays/busy';
@@ -12,7 +12,7 @@ import type { OrderRecord } from './orders';
 
 const makeOrder = (overrides: Record<string, unknown> = {}) => seededOrder('ORD-5009', overrides);
 
-const SALIM = { username: 'Salim', userid: '1002', token: 'tok-1002' };
+const SALIM = signedInPrefs('1002');
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 /** The places taken for an invoice, one per tap that asked; each opens what it is given. */
@@ -41,7 +41,7 @@ const openedAddresses = () =>
 async function openDetails(orders: OrderRecord[], index = 0, locale: AppLocale = 'en-US') {
   await renderScreen(screen('OrderDetailsHistoryScreen', { orders, index }), {
     locale,
-    prefs: { ...SALIM, lang: locale === 'en-US' ? 'E' : 'A' },
+    prefs: signedInPrefs('1002', {}, locale),
   });
   return topRouteElement();
 }
@@ -119,7 +119,7 @@ describe('the past-order details', () => {
   });
 
   it('from the third card of the list: GetInvoice for that order, and its address opens outside the app', async () => {
-    await renderScreen(screen('OrdersScreen', {}), { prefs: { ...SALIM, lang: 'E' } });
+    await renderScreen(screen('OrdersScreen', {}), { prefs: SALIM });
     await act(async () => undefined);
     fireEvent.click(within(topRouteElement()).getAllByRole('button', { name: /ORD-/ })[2]!);
     const page = topRouteElement();

@@ -3,11 +3,11 @@ import { keyframes } from '@emotion/react';
 import DownloadIcon from '@mui/icons-material/Download';
 import EventIcon from '@mui/icons-material/Event';
 import PersonIcon from '@mui/icons-material/Person';
-import { NavDrawer } from '../Drawer/SideMenu';
-import { PageFrame } from '../Drawer/PageFrame';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
+import { PageFrame } from '../Drawer/pageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { devLog } from '../utils/log';
@@ -52,7 +52,7 @@ export function OrderDetailsHistoryScreen({ orders, index }: { orders: OrderReco
   return (
     <PageFrame
       bar={<PopBarWidget barTitle={getstringvalue('order')} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
+      drawer={<LazyNavDrawer />}
     >
       <Directional rtl={rtl}>
         <Box sx={{ height: '82.5vh', overflowY: 'auto', overflowX: 'hidden' }}>

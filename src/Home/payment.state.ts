@@ -39,7 +39,8 @@ export const initialPaymentState = (): PaymentState => ({
 export type PaymentContext = ScreenContext<PaymentState>;
 
 // ---------------------------------------------------------------------------------------
-// Pure state changes
+// State updates: each takes the state (and what changed) and returns the next state, with no
+// other effect.
 
 export const chooseCash = (state: PaymentState): PaymentState => ({ ...state, paymentType: 'cash' });
 
@@ -129,9 +130,9 @@ export function readSavedCards(reply: ServerReply): SavedCard[] {
  * named). Completes when the load has ended, whatever its outcome; the cards change only on
  * success. A failure reply leads home by both ways out of its alert; an exception only logs.
  */
-export async function getTimeSlots(payment: PaymentContext): Promise<void> {
+export async function getTimeSlots(ctx: PaymentContext): Promise<void> {
   const result = await callServer({
-    owner: payment.route,
+    owner: ctx.route,
     operation: 'GetPaymentMethods',
     request: paymentMethodsRequest,
     read: (reply) => {
@@ -140,12 +141,12 @@ export async function getTimeSlots(payment: PaymentContext): Promise<void> {
     },
     onFailure: (message) => void standardAlert(message, { onOk: goHome, onClose: goHome }),
   });
-  if (result.ok) payment.state.set((state) => withCards(state, result.value));
+  if (result.ok) ctx.state.set((state) => withCards(state, result.value));
 }
 
 /** The delete icon: asks first; "ok" deletes the middle card. */
-export function confirmDelete(payment: PaymentContext): void {
-  const ok = { label: getstringvalue('ok'), action: () => runDelete(payment) };
+export function confirmDelete(ctx: PaymentContext): void {
+  const ok = { label: getstringvalue('ok'), action: () => runDelete(ctx) };
   const cancel = { label: getstringvalue('cancel'), action: closeDialog };
   void showAlert({
     kind: 'info',
@@ -158,19 +159,19 @@ export function confirmDelete(payment: PaymentContext): void {
 }
 
 /** Closes the question, then deletes the card in the middle of the slider as it is now. */
-export function runDelete(payment: PaymentContext): void {
+export function runDelete(ctx: PaymentContext): void {
   closeDialog();
-  const { savedCards, currentCard } = payment.state.get();
+  const { savedCards, currentCard } = ctx.state.get();
   const card = savedCards[currentCard];
   if (card === undefined) return;
-  void deleteCard(payment, cardId(card));
+  void deleteCard(ctx, cardId(card));
 }
 
 /** After a deletion: the slider back to its first card, the success alert closed, the cards again. */
-export function ReloadCards(payment: PaymentContext): void {
-  payment.state.set(resetSlider);
+export function ReloadCards(ctx: PaymentContext): void {
+  ctx.state.set(resetSlider);
   closeDialog();
-  void getTimeSlots(payment);
+  void getTimeSlots(ctx);
 }
 
 /**
@@ -178,9 +179,9 @@ export function ReloadCards(payment: PaymentContext): void {
  * server's message, whose both ways out reload the cards; a failure shows the message and
  * leaves the list as it is.
  */
-export async function deleteCard(payment: PaymentContext, paymentMethodId: string): Promise<void> {
+export async function deleteCard(ctx: PaymentContext, paymentMethodId: string): Promise<void> {
   const result = await callServer({
-    owner: payment.route,
+    owner: ctx.route,
     operation: 'DeletePaymentMethods',
     changesServer: true,
     request: (prefs) => deletePaymentMethodRequest(prefs, paymentMethodId),
@@ -190,19 +191,19 @@ export async function deleteCard(payment: PaymentContext, paymentMethodId: strin
     },
   });
   if (!result.ok) return;
-  const reload = () => ReloadCards(payment);
+  const reload = () => ReloadCards(ctx);
   void successAlert(result.value, { onOk: reload, onClose: reload });
 }
 
 /** "next": a payment type must be chosen; then the confirmation with the card to use. */
-export function placeOrder(payment: PaymentContext, draft: OrderDraft): void {
-  const current = payment.state.get();
+export function placeOrder(ctx: PaymentContext, draft: OrderDraft): void {
+  const current = ctx.state.get();
   if (current.paymentType === '') {
     void standardAlert(getstringvalue('no_payment'));
     return;
   }
   // A second tap lands on a covered page; this keeps it from opening a second screen.
-  if (!payment.route.isActive()) return;
+  if (!ctx.route.isActive()) return;
   void nav.push(
     screen('Confirm', { draft, paymentType: current.paymentType, savedCardId: savedCardIdFor(current) }),
   );

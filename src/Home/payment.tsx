@@ -1,17 +1,17 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
-import { PageFrame } from '../Drawer/PageFrame';
+import { PageFrame } from '../Drawer/pageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { BottomPanel, PanelButton } from '../Model/widgets/panel';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { CardPager, CreditCardTile } from '../Model/widgets/creditCard';
 import { FadeAnimation } from '../utils/fadeanimation';
 import { useScreenState } from '../utils/store';
-import { CARD_GREY, CARD_SHADOW, GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_SHADOW, CARD_WIDTH, GREY, ORANGE } from '../theme';
 import { formatAmount } from './cylinders';
 import type { PaymentProps } from './orderdraft';
 import {
@@ -36,8 +36,8 @@ import {
 export function Payment({ draft }: PaymentProps) {
   useLocale();
   const barHeightText = useBarHeightText();
-  const [state, payment] = useScreenState(initialPaymentState, getTimeSlots);
-  const update = (change: (state: PaymentState) => PaymentState) => payment.state.set(change);
+  const [state, ctx] = useScreenState(initialPaymentState, getTimeSlots);
+  const update = (change: (state: PaymentState) => PaymentState) => ctx.state.set(change);
 
   const font = fontFamilyFor(keyReadsRTL('news'));
   const cardArea = showsCardArea(state);
@@ -127,7 +127,7 @@ export function Payment({ draft }: PaymentProps) {
               child={
                 <ButtonBase
                   aria-label="delete card"
-                  onClick={() => confirmDelete(payment)}
+                  onClick={() => confirmDelete(ctx)}
                   sx={{
                     mt: 1,
                     width: 25,
@@ -158,7 +158,7 @@ export function Payment({ draft }: PaymentProps) {
             <PanelButton
               label={getstringvalue('next')}
               fontFamily={font}
-              onClick={() => placeOrder(payment, draft)}
+              onClick={() => placeOrder(ctx, draft)}
               sx={{ py: 1.25 }}
             />
           </BottomPanel>
@@ -211,7 +211,7 @@ function MethodRow({
       aria-label={title}
       onClick={onChoose}
       sx={{
-        width: 'calc(100vw / 1.1)',
+        width: CARD_WIDTH,
         mt: 2,
         p: 1.5,
         gap: 2,

@@ -1,6 +1,6 @@
 import { shownValue, type ReplyRecord } from '../api/reply';
 import { getstringvalue } from '../lang/langutil';
-import type { ListLoad } from './listScreen';
+import type { ListLoad } from './listScreen.state';
 
 // The price list: every cylinder type with its refill and new-cylinder price, loaded with the
 // plain envelope and no region, and shown exactly as the server wrote it.

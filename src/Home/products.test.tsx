@@ -4,19 +4,12 @@ import { fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { renderScreen, topRouteElement } from '../../testing/renderScreen';
 import { busyOverlay } from '../Model/overlays/busy';
 import { screen } from '../utils/navigation/stack';
+import { signedInPrefs } from '../../testing/standIn';
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 
 // A stored place and region, which the order screens send and the price list must not.
-const SIGNED_IN = {
-  username: 'Salim',
-  userid: '1002',
-  token: 'push-token',
-  lang: 'E',
-  latitude: '23.5961',
-  longitude: '58.4312',
-  region: '1',
-};
+const SIGNED_IN = signedInPrefs('1002', { latitude: '23.5961', longitude: '58.4312', region: '1' });
 
 const open = (prefs: Record<string, string> = SIGNED_IN, locale: 'en-US' | 'ar-OM' = 'en-US') =>
   renderScreen(screen('ProductsScreen', {}), { prefs, locale });

@@ -3,8 +3,8 @@ import { fontFamilyFor, isRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { DARK_BLUE_GREY, DARK_ORANGE } from '../theme';
-import { ListCard, ListPage } from './listPage';
-import { useListScreen } from './listScreen';
+import { ListCard, ListPage } from './listScreen';
+import { useListScreen } from './listScreen.state';
 import { priceListLoad, priceTexts } from './products.state';
 
 // The price list: each cylinder type's name, refill price and new-cylinder price. The

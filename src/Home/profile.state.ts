@@ -40,17 +40,17 @@ export function profileRequest(prefs: PreferenceStore, name: string, email: stri
 }
 
 /** The opening: the name field takes the stored name ("" when none is stored). */
-export async function getName(profile: ProfileContext): Promise<void> {
+export async function getName(ctx: ProfileContext): Promise<void> {
   const prefs = await openPrefs();
   const name = prefs.get('username') ?? '';
-  profile.state.set((state) => ({ ...state, name }));
+  ctx.state.set((state) => ({ ...state, name }));
 }
 
-export async function SendPost(profile: ProfileContext): Promise<void> {
+export async function SendPost(ctx: ProfileContext): Promise<void> {
   hideKeyboard();
-  const { name, email } = profile.state.get();
+  const { name, email } = ctx.state.get();
   const result = await callServer({
-    owner: profile.route,
+    owner: ctx.route,
     operation: 'UserNameUpdate',
     changesServer: true,
     action: 'save',
@@ -65,8 +65,8 @@ export async function SendPost(profile: ProfileContext): Promise<void> {
 }
 
 /** The save action: a name, then a valid address, then the call. */
-export function save(profile: ProfileContext): Promise<void> {
-  const { name, email } = profile.state.get();
+export function save(ctx: ProfileContext): Promise<void> {
+  const { name, email } = ctx.state.get();
   if (name.length === 0) {
     void showAlert({
       kind: 'warning',
@@ -80,7 +80,7 @@ export function save(profile: ProfileContext): Promise<void> {
     void standardAlert('Please enter valid email');
     return Promise.resolve();
   }
-  return SendPost(profile);
+  return SendPost(ctx);
 }
 
 /**

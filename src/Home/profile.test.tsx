@@ -4,17 +4,13 @@ import { fakeServerPerTest } from '../../testing/fakeServer';
 import { renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import { openPrefs } from '../api/prefs';
 import { nav, screen } from '../utils/navigation/stack';
+import { alertKindShownBy } from '../../testing/shownAlert';
+import { signedInPrefs } from '../../testing/standIn';
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 
-const signedIn = {
-  username: 'Salim',
-  userid: '1002',
-  token: 'push-1',
-  lang: 'E',
-  mobile: '99000002',
-  latitude: '23.6',
-};
+// A name that differs from the server's, so that an update can be told from the stored one.
+const signedIn = signedInPrefs('1002', { username: 'Salim', latitude: '23.6' });
 
 /** The language screen as the app's first route, a page above it, then the profile. */
 async function openProfile(prefs: Record<string, string> = signedIn) {
@@ -64,7 +60,7 @@ describe('ProfileScreen', () => {
     fireEvent.change(emailField(), { target: { value: 'salim@example.com' } });
     save();
     await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('Your profile has been updated'));
-    expect(nav.top!.element.props).toMatchObject({ spec: { kind: 'warning' } });
+    expect(alertKindShownBy(dom.getByRole('dialog'))).toBe('warning');
     expect((await openPrefs()).get('username')).toBe('Salim Al Harthy');
     expect(server.standIn.customerByUserId('1002')).toMatchObject({
       user_name: 'Salim Al Harthy',
@@ -78,7 +74,7 @@ describe('ProfileScreen', () => {
     expect([request.get('user_id'), request.get('ReqHead[UserID]'), request.get('ReqHead[token]')]).toEqual([
       '1002',
       '1002',
-      'push-1',
+      'tok-1002',
     ]);
   });
 
@@ -105,7 +101,7 @@ describe('ProfileScreen', () => {
     const prefs = await openPrefs();
     expect(
       ['username', 'userid', 'token', 'lang', 'mobile', 'latitude'].map((key) => prefs.get(key as 'token')),
-    ).toEqual([undefined, undefined, 'push-1', 'E', '99000002', '23.6']);
+    ).toEqual([undefined, undefined, 'tok-1002', 'E', '99000002', '23.6']);
     act(() => void nav.systemBack());
     expect(routeNames()).toEqual(['FirstRoute', 'StartScreen']);
   });

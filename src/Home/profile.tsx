@@ -3,13 +3,13 @@ import { Box, Button, ButtonBase, Divider, InputBase } from '@mui/material';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import MailOutlineIcon from '@mui/icons-material/MailOutlined';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { PageFrame } from '../Drawer/PageFrame';
+import { PageFrame } from '../Drawer/pageFrame';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { GREY, ORANGE } from '../theme';
+import { CARD_WIDTH, GREY, ORANGE } from '../theme';
 import { getName, initialProfileState, save, switchState, type ProfileState } from './profile.state';
 import userPicture from '../../assets/images/user.png';
 
@@ -42,8 +42,8 @@ export function ProfileScreen() {
   useLocale();
   useRefuseBack();
   const barHeightText = useBarHeightText();
-  const [{ name, email }, profile] = useScreenState(initialProfileState, (opened) => void getName(opened));
-  const edit = (change: Partial<ProfileState>) => profile.state.set((state) => ({ ...state, ...change }));
+  const [{ name, email }, ctx] = useScreenState(initialProfileState, (ctx) => void getName(ctx));
+  const edit = (change: Partial<ProfileState>) => ctx.state.set((state) => ({ ...state, ...change }));
 
   return (
     <PageFrame bar={<InsideBarWidget barTitle={getstringvalue('profile')} barHeightText={barHeightText} />}>
@@ -79,9 +79,9 @@ export function ProfileScreen() {
         <Button
           variant="contained"
           disableElevation
-          onClick={() => void save(profile)}
+          onClick={() => void save(ctx)}
           sx={{
-            width: 'calc(100vw / 1.1 * 0.425)',
+            width: `calc(${CARD_WIDTH} * 0.425)`,
             height: 40,
             borderRadius: '12.5px',
             color: '#fff',

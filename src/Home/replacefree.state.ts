@@ -6,7 +6,6 @@ import { flatten, wireMap, type WireMap } from '../api/wire';
 import { getstringvalue } from '../lang/langutil';
 import { standardAlert, successAlert } from '../Model/dialogs/alerts';
 import { replaceWithHome, resetToHome } from '../utils/navigation/behaviours';
-import type { RouteHandle } from '../utils/navigation/stack';
 import { devLog, redactPairs } from '../utils/log';
 import type { ScreenContext } from '../utils/store';
 import { showDatePicker as showTimePickers, type DeliveryTimeFields } from './deliveryTime';
@@ -53,7 +52,8 @@ export function initialReplaceState(orders: readonly unknown[], index: number): 
 export type ReplaceContext = ScreenContext<ReplaceState>;
 
 // ---------------------------------------------------------------------------------------
-// Pure state changes
+// State updates: each takes the state (and what changed) and returns the next state. A tick also
+// turns the line's CheckStatus in the order record itself, which the request sends as it stands.
 
 /** `setReplace`: turns the tick of the line at `position` in the shared record. */
 export function setReplace(state: ReplaceState, position: number): ReplaceState {
@@ -97,25 +97,23 @@ export function replaceRequest(prefs: PreferenceStore, state: ReplaceState): Wir
 // Server steps
 
 /** The opening: an order outside the list (a list that changed) leads home instead of a broken screen. */
-export function openReplace(screen: ReplaceContext): void {
-  if (screen.state.get().selectedOrder) {
-    void getTimeSlots(screen);
+export function openReplace(ctx: ReplaceContext): void {
+  if (ctx.state.get().selectedOrder) {
+    void getTimeSlots(ctx);
     return;
   }
-  if (screen.route.isActive()) replaceWithHome();
+  if (ctx.route.isActive()) replaceWithHome();
 }
 
 /**
  * The slots load behind the open screen while the customer ticks lines, so a reply that
  * finds one of the screen's own alerts above it still counts; only a screen gone drops it.
  */
-const whileOnStack = (route: RouteHandle): RouteHandle => ({ ...route, isActive: () => route.isOnStack() });
-
-export function getTimeSlots(screen: ReplaceContext): Promise<void> {
-  const owner = whileOnStack(screen.route);
-  return withoutOverlay(owner, async () => {
+export function getTimeSlots(ctx: ReplaceContext): Promise<void> {
+  return withoutOverlay(ctx.route, async () => {
     const result = await callServer({
-      owner,
+      owner: ctx.route,
+      replyCounts: 'onStack',
       operation: 'GetTimeSolts',
       request: (prefs) => {
         devLog('username', prefs.get('username'));
@@ -127,33 +125,33 @@ export function getTimeSlots(screen: ReplaceContext): Promise<void> {
       read: readSlotTable,
     });
     if (!result.ok) return;
-    screen.state.set((state) => ({ ...state, slotTable: result.value }));
+    ctx.state.set((state) => ({ ...state, slotTable: result.value }));
     devLog(JSON.stringify(result.value));
   });
 }
 
 /** Opens the day picker, then the day's slot picker, with the dialogs' own "OK" and "CANCEL". */
-export const showDatePicker = (screen: ReplaceContext): Promise<void> => showTimePickers(screen);
+export const showDatePicker = (ctx: ReplaceContext): Promise<void> => showTimePickers(ctx);
 
 /** "request": the checks in order, then the request; a press while one is under way sends nothing. */
-export function vaidateRequest(screen: ReplaceContext): void {
-  if (!screen.route.isActive()) return;
-  const problem = requestProblem(screen.state.get());
+export function vaidateRequest(ctx: ReplaceContext): void {
+  if (!ctx.route.isActive()) return;
+  const problem = requestProblem(ctx.state.get());
   if (problem) {
     void standardAlert(getstringvalue(problem));
     return;
   }
-  void submitOrder(screen);
+  void submitOrder(ctx);
 }
 
 /** Sends the ticked lines; the success alert's OK leaves one fresh home screen. */
-export async function submitOrder(screen: ReplaceContext): Promise<void> {
+export async function submitOrder(ctx: ReplaceContext): Promise<void> {
   const result = await callServer({
-    owner: screen.route,
+    owner: ctx.route,
     operation: 'ReplaceOrder',
     changesServer: true,
     request: (prefs) => {
-      const request = replaceRequest(prefs, screen.state.get());
+      const request = replaceRequest(prefs, ctx.state.get());
       devLog(redactPairs(flatten(request)).join('&'));
       return request;
     },

@@ -4,16 +4,16 @@ import AssignmentIcon from '@mui/icons-material/Assignment';
 import CheckIcon from '@mui/icons-material/Check';
 import EditIcon from '@mui/icons-material/Edit';
 import { keyframes } from '@emotion/react';
-import { PageFrame } from '../Drawer/PageFrame';
+import { PageFrame } from '../Drawer/pageFrame';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
 import { useBarHeightText } from '../Drawer/barHeight';
 import { BottomArea, BottomPanel, PanelButton } from '../Model/widgets/panel';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { CARD_GREY, DARK_GREY, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
+import { CARD_GREY, CARD_WIDTH, DARK_GREY, EASE_IN_CUBIC, GREY, ORANGE } from '../theme';
 import { shownItems, shownText } from './orders';
 import { isTicked, type ReplaceableItem, type ReplaceableOrder } from './replaceable';
 import {
@@ -33,7 +33,7 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
   useLocale();
   useRefuseBack();
   const barHeightText = useBarHeightText();
-  const [state, screen] = useScreenState(() => initialReplaceState(orders, index), openReplace);
+  const [state, ctx] = useScreenState(() => initialReplaceState(orders, index), openReplace);
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
   const labelFont = fontFamilyFor(keyReadsRTL('new_order'));
@@ -82,7 +82,7 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
                   key={position}
                   line={line}
                   font={font}
-                  onTap={() => screen.state.set((current) => setReplace(current, position))}
+                  onTap={() => ctx.state.set((current) => setReplace(current, position))}
                 />
               ))}
             </Box>
@@ -101,7 +101,7 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
               </Box>
               <IconButton
                 aria-label={getstringvalue('pick_delivery_time')}
-                onClick={() => void showDatePicker(screen)}
+                onClick={() => void showDatePicker(ctx)}
                 sx={{ width: 40, height: 40, color: ORANGE, bgcolor: '#fff', borderRadius: '10px' }}
               >
                 <EditIcon />
@@ -114,7 +114,7 @@ export function ReplaceScreen({ orders, index }: { orders: ReplaceableOrder[]; i
               <PanelButton
                 label={getstringvalue('request')}
                 fontFamily={font}
-                onClick={() => vaidateRequest(screen)}
+                onClick={() => vaidateRequest(ctx)}
                 sx={{ py: 1.5 }}
               />
             </BottomPanel>
@@ -130,7 +130,7 @@ function Card({ children, sx, testId }: { children: ReactNode; sx?: object; test
     <Box
       data-testid={testId}
       sx={{
-        width: 'calc(100vw / 1.1)',
+        width: CARD_WIDTH,
         mx: 'auto',
         my: 1.5,
         px: 2,
@@ -178,7 +178,7 @@ function LineCard({ line, font, onTap }: { line: ReplaceableItem; font: string; 
       aria-label={name}
       onClick={onTap}
       sx={{
-        width: 'calc(100vw / 1.1)',
+        width: CARD_WIDTH,
         mx: 'auto',
         my: 1,
         px: 1.5,

@@ -1,18 +1,18 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
-import { PageFrame } from '../Drawer/PageFrame';
+import { PageFrame } from '../Drawer/pageFrame';
 import { PopBarWidget } from '../Drawer/PopBarWidget';
-import { NavDrawer } from '../Drawer/SideMenu';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { isRecord } from '../api/reply';
-import { BLUE_GREY, CARD_GREY, DARK_GREY, GREY } from '../theme';
-import { useListScreen } from './listScreen';
+import { BLUE_GREY, CARD_GREY, CARD_WIDTH, DARK_GREY, GREY, LIST_CARD_SHADOW } from '../theme';
+import { useListScreen } from './listScreen.state';
 import { shownText } from './orders';
 import type { ReplaceableOrder } from './replaceable';
-import { openReplaceRequest, REPLACE_LIST } from './replacelist.state';
+import { openReplaceRequest, replaceableOrdersLoad } from './replacelist.state';
 
 // The orders open to a free leak replacement, one card each in the server's order; a tap
 // asks for that order's replacement.
@@ -21,28 +21,28 @@ export function ReplaceListScreen() {
   useLocale();
   useRefuseBack();
   const barHeightText = useBarHeightText();
-  const [state, list] = useListScreen<ReplaceableOrder>(REPLACE_LIST);
+  const [state, ctx] = useListScreen<ReplaceableOrder>(replaceableOrdersLoad);
   const rtl = isRTL();
   const labelFont = fontFamilyFor(keyReadsRTL('new_order'));
 
   return (
     <PageFrame
       bar={<PopBarWidget barTitle={getstringvalue('replace_cylinder')} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
+      drawer={<LazyNavDrawer />}
     >
       <Directional rtl={rtl}>
         <Box role="list" sx={{ py: 1 }}>
           {state.records.map((order, index) => (
             <Box role="listitem" key={index} sx={{ display: 'flex', justifyContent: 'center', my: 1 }}>
               <ButtonBase
-                onClick={() => openReplaceRequest(list, index)}
+                onClick={() => openReplaceRequest(ctx, index)}
                 sx={{
-                  width: 'calc(100vw / 1.1)',
+                  width: CARD_WIDTH,
                   display: 'block',
                   textAlign: 'start',
                   bgcolor: CARD_GREY,
                   borderRadius: '15px',
-                  boxShadow: '0 1px 4px rgba(158,158,158,0.4)',
+                  boxShadow: LIST_CARD_SHADOW,
                   px: 2,
                   py: 1.5,
                 }}

@@ -20,13 +20,10 @@ import {
   formProblem,
   loadOrderForm,
   totalText,
-  validateLocation as validateStoredPlace,
   type FormProblem,
   type MapReturnRules,
 } from './orderForm';
 import logo from '../../assets/images/qirsa_splash.png';
-
-export { acceptLocation, clearLocation } from './orderForm';
 
 // The sell-back screen's state and steps: the refill lines with their cost, the collection
 // place and time, and the sell-back request. The view only draws what is here and calls these.
@@ -68,7 +65,8 @@ export function initialSellbackState(pickedAddress: string): SellbackState {
 }
 
 // ---------------------------------------------------------------------------------------
-// Pure state changes
+// State updates: each takes the state (and what changed) and returns the next state, with no
+// other effect.
 
 /** The amounts of the lines; while the VAT percentage is not a number they stay as they were. */
 export function withCost(state: SellbackState): SellbackState {
@@ -152,10 +150,6 @@ const SELLBACK_MAP_RETURN: MapReturnRules = { checksWithoutText: false, closesQu
 /** The map in collection mode; an accepted place comes back as a fresh sell-back screen. */
 export const goToSecondScreen = (ctx: SellbackContext): Promise<void> =>
   changePlaceOnMap(ctx, 'Y', loadSellback, SELLBACK_MAP_RETURN);
-
-/** Checks the stored place; accepted, it shows `address` and loads the form again. */
-export const validateLocation = (ctx: SellbackContext, address: string): Promise<void> =>
-  validateStoredPlace(ctx, address, loadSellback);
 
 // ---------------------------------------------------------------------------------------
 // The request

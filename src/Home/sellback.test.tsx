@@ -8,6 +8,7 @@ import { openPrefs, type PrefKey } from '../api/prefs';
 import { setGeocoder } from '../api/geocoder';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, screen } from '../utils/navigation/stack';
+import { signedInPrefs } from '../../testing/standIn';
 
 // The home screen stands in as a plain page: the roads of this screen end there.
 vi.mock('./home', () => ({
@@ -19,15 +20,7 @@ vi.mock('./home', () => ({
 const server = fakeServerPerTest((s) => s.useStandIn());
 
 /** Salim (1002) at Al Khuwair, inside the served area (region 1). */
-const PREFS: Partial<Record<PrefKey, string>> = {
-  username: 'Salim Al Harthy',
-  userid: '1002',
-  token: 'push-token',
-  lang: 'E',
-  latitude: '23.5961',
-  longitude: '58.4312',
-  region: '1',
-};
+const PREFS = signedInPrefs('1002', { latitude: '23.5961', longitude: '58.4312', region: '1' });
 const SALALAH = { latitude: '17.0151', longitude: '54.0924' };
 const NOTICE = 'You can sell us back any available cylinders.';
 

@@ -1,25 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { allowsNavigation, createPageWatcher, isAllowedPaymentAddress } from './thawani.state';
-
-describe('the address the payment page may open', () => {
-  it.each<[string, boolean]>([
-    ['https://checkout.gateway.test/pay/abc?session=1', true],
-    ['HTTPS://CHECKOUT.GATEWAY.TEST/pay', true],
-    ['http://127.0.0.1:4010/gateway/checkout/chk_1', true],
-    ['http://localhost:5173/gateway/checkout/chk_1', true],
-    ['http://[::1]:4010/gateway/checkout/chk_1', true],
-    ['http://checkout.gateway.test/pay', false],
-    ['http://127.0.0.1.evil.test/pay', false],
-    ['javascript:alert(1)', false],
-    ['data:text/html,<h1>pay</h1>', false],
-    ['file:///etc/passwd', false],
-    ['intent://pay#Intent;scheme=gateway;end', false],
-    ['/gateway/checkout/chk_1', false],
-    ['', false],
-  ])('%s → %s', (address, allowed) => {
-    expect(isAllowedPaymentAddress(address)).toBe(allowed);
-  });
-});
+import { allowsNavigation, createPageWatcher } from './thawani.state';
 
 describe('navigations inside the page', () => {
   it.each<[string, boolean]>([

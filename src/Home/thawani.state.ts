@@ -1,22 +1,9 @@
-import { isLoopbackHost } from '../api/serverAddress';
 import { devLog } from '../utils/log';
 
 // The gateway's payment page. Its address comes from the server, so the app checks it
-// before showing it; inside the page, addresses that would run code, read the device or
+// before showing it (`trustworthyAddress`, api/serverAddress.ts); inside the page, addresses that would run code, read the device or
 // hand the customer to another app are refused. Bank pages of card checks live on other
 // hosts, so every https: address is allowed there.
-
-/** The page is opened only over HTTPS; plain HTTP only for a server on this machine. */
-export function isAllowedPaymentAddress(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && isLoopbackHost(url.hostname);
-}
 
 export const REFUSED_SCHEMES = ['javascript:', 'file:', 'data:', 'intent:'] as const;
 
@@ -66,5 +53,3 @@ export function createPageWatcher(leave: () => void) {
     },
   };
 }
-
-export type PageWatcher = ReturnType<typeof createPageWatcher>;

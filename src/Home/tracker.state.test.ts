@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { installFakePosition, type FakeDevice } from '../../testing/fakePosition';
 import { loadLocaleForTest, seedPrefs } from '../../testing/renderScreen';
-import type { AlertSpec } from '../Model/dialogs/alerts';
+import { shownAlert, type ShownAlert } from '../../testing/shownAlert';
 import { nav, type RouteHandle } from '../utils/navigation/stack';
 import { PositionError } from '../utils/platform/position';
 import { createStore } from '../utils/store';
@@ -19,11 +19,12 @@ import {
   type TrackerContext,
 } from './tracker.state';
 import { FIRST_RUN_POSITION, mapPosition, resetTrackerPositions, trackerPositions } from './trackerPositions';
+import { signedInPrefs } from '../../testing/standIn';
 
 // Customer 1004's order is on its way with driver 71, to 23.5880, 58.5460.
 const ORDER = { trackedDriverId: '71', orderLatitude: '23.5880', orderLongitude: '58.5460' };
 const PLACE = { latitude: 23.588, longitude: 58.546 };
-const SIGNED_IN = { username: 'Hamad', userid: '1004', token: 'tok-1004', lang: 'E' };
+const SIGNED_IN = signedInPrefs('1004');
 
 const server = fakeServerPerTest((s) => s.useStandIn());
 let device: FakeDevice;
@@ -56,7 +57,7 @@ const cover = () => {
 const polls = () => server.calls('GetDriverLocation');
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const alerts = () => nav.getSnapshot().filter((route) => route.kind === 'modal');
-const alertSpec = () => (alerts().at(-1)!.element.props as { spec: AlertSpec }).spec;
+const alertShown = () => shownAlert()!;
 
 describe('the driver’s position in a reply', () => {
   it.each([
@@ -117,7 +118,7 @@ describe('a poll', () => {
     await Promise.all([getDriverLocation(page), getDriverLocation(page), getDriverLocation(page)]);
     expect(polls()).toHaveLength(3);
     expect(alerts()).toHaveLength(1);
-    expect(alertSpec().message).toBe('The driver is offline');
+    expect(alertShown().message).toBe('The driver is offline');
     expect(page.state.get().markers).toBeUndefined();
 
     // While the alert is up the page is covered: the refresh box or a tick asks nothing.
@@ -240,14 +241,14 @@ describe('the customer’s own position', () => {
     await settle();
     expect(device.calls).toEqual(['getLastKnownPosition', 'getCurrentPosition']);
     expect(alerts()).toHaveLength(1);
-    expect(alertSpec().message).toBe('Please turn on location services');
+    expect(alertShown().message).toBe('Please turn on location services');
     expect(page.state.get().camera).toBeUndefined();
     expect(polls()).toHaveLength(0);
   });
 
-  it.each<[string, (alert: AlertSpec) => void]>([
-    ['its button', (alert) => alert.buttons[0]!.action()],
-    ['its close control', (alert) => alert.onClose!()],
+  it.each<[string, (alert: ShownAlert) => void]>([
+    ['its button', (alert) => alert.press(alert.buttons[0]!)],
+    ['its close control', (alert) => alert.close()],
     ['a tap outside', () => void nav.remove(nav.top!.handle)],
     ['back', () => void nav.systemBack()],
   ])('%s on the location alert goes home above the page, which polls no more', async (_way, leave) => {
@@ -257,7 +258,7 @@ describe('the customer’s own position', () => {
     const page = openPage();
     startDriverPolls(page);
     await getUserLocation(page);
-    leave(alertSpec());
+    leave(alertShown());
     await settle();
     const names = nav.getSnapshot().map((route) => route.name ?? route.kind);
     expect(names[0]).toBe('MapPage');

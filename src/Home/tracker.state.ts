@@ -60,7 +60,8 @@ export const initialTrackerState = (order: TrackedOrder): TrackerState => ({
 });
 
 // ---------------------------------------------------------------------------------------
-// Pure state changes
+// State updates: each takes the state (and what changed) and returns the next state, with no
+// other effect.
 
 export const withoutMarkers = (state: TrackerState): TrackerState => ({ ...state, markers: undefined });
 
@@ -111,28 +112,25 @@ export const orderPlace = (order: TrackedOrder): MapPosition =>
 // Steps
 
 /** The map is made: both markers stand where the run's positions are now. */
-export function setMapPins(screen: TrackerContext): void {
-  screen.state.set((state) => withMarkers(state, trackerPositions.source, trackerPositions.dest));
+export function setMapPins(ctx: TrackerContext): void {
+  ctx.state.set((state) => withMarkers(state, trackerPositions.source, trackerPositions.dest));
 }
-
-let polls = 0;
 
 /**
  * One poll of the driver's position, only while the page is on top. The markers go while it
  * runs; a reply puts both back with the truck where it says, so the last reply to arrive
- * wins. Polls may overlap (a tick, the refresh box, the first poll), so each has its own
- * guard key: the refresh box never finds its poll refused as a double tap.
+ * wins. Polls may overlap (a tick, the refresh box, the first poll), so they are unguarded:
+ * the refresh box never finds its poll refused as a double tap.
  */
-export async function getDriverLocation(screen: TrackerContext): Promise<void> {
-  if (!screen.route.isActive()) return;
-  screen.state.set(withoutMarkers);
-  const { trackedDriverId } = screen.state.get().order;
-  polls += 1;
-  const result = await withoutOverlay(screen.route, () =>
+export async function getDriverLocation(ctx: TrackerContext): Promise<void> {
+  if (!ctx.route.isActive()) return;
+  ctx.state.set(withoutMarkers);
+  const { trackedDriverId } = ctx.state.get().order;
+  const result = await withoutOverlay(ctx.route, () =>
     callServer({
-      owner: screen.route,
+      owner: ctx.route,
       operation: 'GetDriverLocation',
-      action: `GetDriverLocation ${polls}`,
+      unguarded: true,
       request: (prefs) => {
         devLog('username', prefs.get('username'));
         const request = wireMap([
@@ -148,15 +146,15 @@ export async function getDriverLocation(screen: TrackerContext): Promise<void> {
   );
   if (!result.ok) return;
   trackerPositions.dest = result.value;
-  setMapPins(screen);
+  setMapPins(ctx);
 }
 
 /** The 30-second ticks; a tick polls only while the page is on top, and the timer stops the moment the page leaves the stack. */
-export function startDriverPolls(screen: TrackerContext): void {
-  if (!screen.route.isOnStack()) return;
-  const stop = repeatEvery(POLL_INTERVAL_MS, () => void getDriverLocation(screen));
+export function startDriverPolls(ctx: TrackerContext): void {
+  if (!ctx.route.isOnStack()) return;
+  const stop = repeatEvery(POLL_INTERVAL_MS, () => void getDriverLocation(ctx));
   const unsubscribe = nav.subscribe(() => {
-    if (screen.route.isOnStack()) return;
+    if (ctx.route.isOnStack()) return;
     stop();
     unsubscribe();
   });
@@ -166,10 +164,10 @@ export function startDriverPolls(screen: TrackerContext): void {
  * Without the customer's position the page has nothing to show, so every way out of the
  * alert leads home (a tap outside or back too), never back to a map that would not come.
  */
-function showLocationAlert(screen: TrackerContext): void {
+function showLocationAlert(ctx: TrackerContext): void {
   // A dialog over the page (a failed poll's alert) hides nothing; a page over it means the
   // customer went on.
-  if (!screen.route.isVisible()) return;
+  if (!ctx.route.isVisible()) return;
   alertLeadingTo(goHome, (actions) => standardAlert(getstringvalue('enable_location'), actions));
 }
 
@@ -187,43 +185,43 @@ async function storedPosition(): Promise<MapPosition | undefined> {
  * ends it quietly.
  */
 export async function getUserLocation(
-  screen: TrackerContext,
+  ctx: TrackerContext,
   provider: Pick<PositionProvider, 'getLastKnownPosition' | 'getCurrentPosition'> = devicePosition,
 ): Promise<void> {
   const lookup = await lastKnownOrCurrentPosition(provider, 'refusalToo');
-  if (lookup.kind === 'refused' || !screen.route.isOnStack()) return;
-  if (lookup.kind === 'platformFailure') return showLocationAlert(screen);
+  if (lookup.kind === 'refused' || !ctx.route.isOnStack()) return;
+  if (lookup.kind === 'platformFailure') return showLocationAlert(ctx);
   try {
     const fromDevice = lookup.kind === 'found';
     const settled = fromDevice
       ? mapPosition(lookup.position.latitude, lookup.position.longitude)
       : await storedPosition();
-    if (!screen.route.isOnStack()) return;
-    const place = orderPlace(screen.state.get().order);
+    if (!ctx.route.isOnStack()) return;
+    const place = orderPlace(ctx.state.get().order);
     trackerPositions.source = place;
     if (settled) {
       trackerPositions.initial = settled;
-      screen.state.set((state) => withSettledPosition(state, settled, fromDevice));
+      ctx.state.set((state) => withSettledPosition(state, settled, fromDevice));
     } else {
       // Nowhere to start from: the map opens on the order's place rather than not at all.
-      screen.state.set((state) => ({ ...state, camera: state.camera ?? place }));
+      ctx.state.set((state) => ({ ...state, camera: state.camera ?? place }));
     }
   } catch (error) {
     logError(error);
     return;
   }
-  void getDriverLocation(screen);
+  void getDriverLocation(ctx);
 }
 
 /** The my-location button: the device's current position, also for the dot; null when there is none. */
 export async function locateDevice(
-  screen: TrackerContext,
+  ctx: TrackerContext,
   provider: Pick<PositionProvider, 'getCurrentPosition'> = devicePosition,
 ): Promise<MapPosition | null> {
   try {
     const found = await provider.getCurrentPosition(true);
     const position = mapPosition(found.latitude, found.longitude);
-    screen.state.set((state) => ({ ...state, device: position }));
+    ctx.state.set((state) => ({ ...state, device: position }));
     return position;
   } catch (error) {
     logError(error);
@@ -232,17 +230,14 @@ export async function locateDevice(
 }
 
 /** The my-location button: the dot moves to the device's current position and the camera flies there. */
-export async function goToDevice(
-  screen: TrackerContext,
-  camera: RefObject<LeafletMap | null>,
-): Promise<void> {
-  const found = await locateDevice(screen);
+export async function goToDevice(ctx: TrackerContext, camera: RefObject<LeafletMap | null>): Promise<void> {
+  const found = await locateDevice(ctx);
   if (found) camera.current?.flyTo([found.latitude, found.longitude], camera.current.getZoom());
 }
 
 /** The back box: back to the order's details, once however often it is tapped. */
-export function closeTracker(screen: TrackerContext): void {
-  if (screen.route.isActive()) nav.pop();
+export function closeTracker(ctx: TrackerContext): void {
+  if (ctx.route.isActive()) nav.pop();
 }
 
 function loadImage(url: string): Promise<void> {
@@ -255,16 +250,16 @@ function loadImage(url: string): Promise<void> {
 }
 
 /** The truck picture for "destPin"; if it fails to load, the driver keeps the default marker. */
-export function setSourceAndDestinationIcons(screen: TrackerContext, load = loadImage): Promise<void> {
+export function setSourceAndDestinationIcons(ctx: TrackerContext, load = loadImage): Promise<void> {
   return load(truckUrl).then(
-    () => screen.state.set((state) => ({ ...state, truckIconLoaded: true })),
+    () => ctx.state.set((state) => ({ ...state, truckIconLoaded: true })),
     () => undefined,
   );
 }
 
 /** When the page opens: the position step, the truck picture and the timer, none awaited. */
-export function openTracker(screen: TrackerContext): void {
-  void getUserLocation(screen);
-  void setSourceAndDestinationIcons(screen);
-  startDriverPolls(screen);
+export function openTracker(ctx: TrackerContext): void {
+  void getUserLocation(ctx);
+  void setSourceAndDestinationIcons(ctx);
+  startDriverPolls(ctx);
 }

@@ -6,6 +6,7 @@ import { renderScreen, routeNames, topRouteElement } from '../../testing/renderS
 import type { AppLocale } from '../lang/i18n';
 import { nav, screen } from '../utils/navigation/stack';
 import { resetTrackerPositions, trackerPositions } from './trackerPositions';
+import { signedInPrefs } from '../../testing/standIn';
 
 // The tracking map as the customer meets it, answered by the stand-in: customer 1004's
 // order is on its way with driver 71.
@@ -22,7 +23,7 @@ afterEach(() => device.restore());
 async function openTracker(locale: AppLocale = 'en-US') {
   await renderScreen(screen('OrderDetailsScreen', { orders: [], index: 0 }), {
     locale,
-    prefs: { username: 'Hamad', userid: '1004', token: 'tok-1004', lang: locale === 'en-US' ? 'E' : 'A' },
+    prefs: signedInPrefs('1004', {}, locale),
   });
   await act(async () => {
     void nav.push(

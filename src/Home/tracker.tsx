@@ -19,7 +19,7 @@ import {
   PageMap,
   pictureIcon,
   type LatLng,
-} from './mapview/mapParts';
+} from './mapParts';
 import {
   closeTracker,
   getDriverLocation,
@@ -60,7 +60,7 @@ const MARKER_OPTIONS = { opacity: 1, draggable: false, interactive: false, zInde
 
 export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: TrackedOrder) {
   useLocale();
-  const [state, screen] = useScreenState(
+  const [state, ctx] = useScreenState(
     () => initialTrackerState({ trackedDriverId, orderLatitude, orderLongitude }),
     openTracker,
   );
@@ -70,7 +70,7 @@ export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: Trac
   return (
     <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
       {state.camera ? (
-        <PageMap mapRef={camera} center={toLatLng(state.camera)} whenReady={() => setMapPins(screen)}>
+        <PageMap mapRef={camera} center={toLatLng(state.camera)} whenReady={() => setMapPins(ctx)}>
           {state.device && <DeviceDot position={toLatLng(state.device)} />}
           {state.markers && (
             <>
@@ -86,10 +86,10 @@ export function MapPage({ trackedDriverId, orderLatitude, orderLongitude }: Trac
       ) : (
         <MapLoading />
       )}
-      <MapBackBox top={20} onBack={() => closeTracker(screen)} />
-      {state.camera && <MyLocationButton top={100} onClick={() => void goToDevice(screen, camera)} />}
+      <MapBackBox top={20} onBack={() => closeTracker(ctx)} />
+      {state.camera && <MyLocationButton top={100} onClick={() => void goToDevice(ctx, camera)} />}
       <ButtonBase
-        onClick={() => void getDriverLocation(screen)}
+        onClick={() => void getDriverLocation(ctx)}
         sx={{
           position: 'absolute',
           left: '10%',

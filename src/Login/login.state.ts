@@ -33,9 +33,9 @@ export const withMobile = (state: NumberState, text: string): NumberState => ({
 });
 
 /** A change of the field; the login screen closes the keyboard once the eighth character is in. */
-export function typeMobile(page: NumberContext, variant: NumberScreen, text: string): void {
-  page.state.set((state) => withMobile(state, text));
-  if (variant === 'login' && page.state.get().mobile.length === MOBILE_LENGTH) hideKeyboard();
+export function typeMobile(ctx: NumberContext, variant: NumberScreen, text: string): void {
+  ctx.state.set((state) => withMobile(state, text));
+  if (variant === 'login' && ctx.state.get().mobile.length === MOBILE_LENGTH) hideKeyboard();
 }
 
 /** The number as typed (no country code), then the envelope in the sign-up order with UserID "". */
@@ -54,12 +54,12 @@ const VARIANTS = {
   start: { timeouts: { connect: 10000, receive: 10000 }, closeKeyboard: false, storeMobile: false },
 } as const;
 
-export async function SendPost(page: NumberContext, variant: NumberScreen): Promise<void> {
+export async function SendPost(ctx: NumberContext, variant: NumberScreen): Promise<void> {
   const how = VARIANTS[variant];
-  const { mobile } = page.state.get();
+  const { mobile } = ctx.state.get();
   if (how.closeKeyboard) hideKeyboard();
   const result = await callServer({
-    owner: page.route,
+    owner: ctx.route,
     operation: 'SignupRequest',
     request: (prefs) => signupRequest(prefs, mobile),
     read: readSessionId,
@@ -75,23 +75,23 @@ export async function SendPost(page: NumberContext, variant: NumberScreen): Prom
 }
 
 /** Confirm of the login screen: a number, then a connection, then the sign-up. */
-export function confirmLogin(page: NumberContext): Promise<void> {
+export function confirmLogin(ctx: NumberContext): Promise<void> {
   // The guard spans the internet check too, so a quick second tap can't slip in before it.
-  return singleFlight(page.route, 'confirm', async () => {
-    if (page.state.get().mobile.length === 0) {
+  return singleFlight(ctx.route, 'confirm', async () => {
+    if (ctx.state.get().mobile.length === 0) {
       void standardAlert(getstringvalue('enter_mob'));
       return;
     }
-    if (await checkInternet()) await SendPost(page, 'login');
+    if (await checkInternet()) await SendPost(ctx, 'login');
     else void standardAlert('No Internet..!');
   }).then(() => undefined);
 }
 
 /** Confirm of the start screen: no internet check, its own empty-field alert. */
-export function confirmStart(page: NumberContext): Promise<void> {
-  if (page.state.get().mobile.length === 0) {
+export function confirmStart(ctx: NumberContext): Promise<void> {
+  if (ctx.state.get().mobile.length === 0) {
     void literalAlert('Please enter mobile number');
     return Promise.resolve();
   }
-  return SendPost(page, 'start');
+  return SendPost(ctx, 'start');
 }

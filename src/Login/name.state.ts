@@ -35,10 +35,10 @@ export function nameRequest(prefs: PreferenceStore, newUserId: string, name: str
   ]);
 }
 
-export async function setName(page: NameContext, newUserId: string): Promise<void> {
-  const { name } = page.state.get();
+export async function setName(ctx: NameContext, newUserId: string): Promise<void> {
+  const { name } = ctx.state.get();
   const result = await callServer({
-    owner: page.route,
+    owner: ctx.route,
     operation: 'UserNameUpdate',
     changesServer: true,
     action: 'done',
@@ -54,10 +54,10 @@ export async function setName(page: NameContext, newUserId: string): Promise<voi
 }
 
 /** The done action: an empty field (blanks count as a name) is refused before any call. */
-export function submitName(page: NameContext, newUserId: string): Promise<void> {
-  if (page.state.get().name.length === 0) {
+export function submitName(ctx: NameContext, newUserId: string): Promise<void> {
+  if (ctx.state.get().name.length === 0) {
     void standardAlert(getstringvalue('pls_enter_name'));
     return Promise.resolve();
   }
-  return setName(page, newUserId);
+  return setName(ctx, newUserId);
 }

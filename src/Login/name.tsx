@@ -3,7 +3,7 @@ import { getstringvalue } from '../lang/langutil';
 import { useLocale } from '../lang/useLocale';
 import { nav } from '../utils/navigation/stack';
 import { useScreenState } from '../utils/store';
-import { ORANGE } from '../theme';
+import { CARD_WIDTH, ORANGE } from '../theme';
 import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
 import { initialNameState, NAME_MAX_LENGTH, submitName, withTypedName } from './name.state';
 import { Logo } from '../Model/widgets/logo';
@@ -13,9 +13,9 @@ const backToCode = () => void nav.pop();
 /** The last step of a first sign-in: the customer's name. Back pops it as usual. */
 export function NameScreen({ newUserId }: { newUserId: string }) {
   useLocale();
-  const [{ name }, page] = useScreenState(initialNameState);
+  const [{ name }, ctx] = useScreenState(initialNameState);
 
-  const done = () => void submitName(page, newUserId);
+  const done = () => void submitName(ctx, newUserId);
 
   return (
     <FormColumn>
@@ -27,7 +27,7 @@ export function NameScreen({ newUserId }: { newUserId: string }) {
       <PillBox width="calc(100vw / 1.05)" height="calc(100vh / 11)" mt={20}>
         <InputBase
           value={name}
-          onChange={(event) => page.state.set((state) => withTypedName(state, event.target.value))}
+          onChange={(event) => ctx.state.set((state) => withTypedName(state, event.target.value))}
           placeholder={getstringvalue('name')}
           inputProps={{ maxLength: NAME_MAX_LENGTH, 'aria-label': getstringvalue('name') }}
           sx={{
@@ -43,7 +43,7 @@ export function NameScreen({ newUserId }: { newUserId: string }) {
       <PillButton
         label={getstringvalue('done')}
         onClick={done}
-        width="calc(100vw / 1.1)"
+        width={CARD_WIDTH}
         height="calc(100vh / 12.5)"
         mt={20}
         mb={25}

@@ -4,7 +4,7 @@ import { useLocale } from '../lang/useLocale';
 import { nav, screen } from '../utils/navigation/stack';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
-import { ORANGE } from '../theme';
+import { CARD_WIDTH, ORANGE } from '../theme';
 import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PillBox, PillButton, SIGN_IN_FONT } from './common';
 import {
   confirmLogin,
@@ -20,16 +20,15 @@ import { Logo } from '../Model/widgets/logo';
 // control always preselects English.
 const backToLanguage = () => void nav.replace(screen('FirstRoute', { language: 'en' }));
 
-const BOX_WIDTH = 'calc(100vw / 1.1)';
 const BOX_HEIGHT = 'calc(100vh / 12.5)';
 
 export function NumberPage({ variant }: { variant: NumberScreen }) {
   useLocale();
   useRefuseBack();
-  const [{ mobile }, page] = useScreenState(initialNumberState);
+  const [{ mobile }, ctx] = useScreenState(initialNumberState);
   const textSize = variant === 'login' ? 30 : 20;
 
-  const confirm = () => void (variant === 'login' ? confirmLogin(page) : confirmStart(page));
+  const confirm = () => void (variant === 'login' ? confirmLogin(ctx) : confirmStart(ctx));
 
   return (
     <FormColumn>
@@ -38,10 +37,10 @@ export function NumberPage({ variant }: { variant: NumberScreen }) {
         <Logo style={{ height: '100%' }} />
       </Box>
       <Heading title={getstringvalue('welcome')} label={getstringvalue('enter_mob')} />
-      <PillBox width={BOX_WIDTH} height={BOX_HEIGHT} mt={20}>
+      <PillBox width={CARD_WIDTH} height={BOX_HEIGHT} mt={20}>
         <InputBase
           value={mobile}
-          onChange={(event) => typeMobile(page, variant, event.target.value)}
+          onChange={(event) => typeMobile(ctx, variant, event.target.value)}
           placeholder={getstringvalue('mobile')}
           startAdornment={
             <Box
@@ -71,7 +70,7 @@ export function NumberPage({ variant }: { variant: NumberScreen }) {
       <PillButton
         label={getstringvalue('confirm')}
         onClick={confirm}
-        width={BOX_WIDTH}
+        width={CARD_WIDTH}
         height={BOX_HEIGHT}
         mt={20}
         mb={25}

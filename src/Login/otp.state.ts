@@ -48,11 +48,11 @@ export function readCodeCheck(reply: ServerReply): CodeCheck {
 }
 
 /** "done": the code as typed now, even a short one, is checked. */
-export async function validateOTP(otp: OtpContext, otpSessionId: string): Promise<void> {
+export async function validateOTP(ctx: OtpContext, otpSessionId: string): Promise<void> {
   hideKeyboard();
-  const { code } = otp.state.get();
+  const { code } = ctx.state.get();
   const result = await callServer({
-    owner: otp.route,
+    owner: ctx.route,
     operation: 'ValidateOTP',
     action: 'done',
     request: (prefs) => otpRequest(prefs, otpSessionId, code),

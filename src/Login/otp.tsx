@@ -8,7 +8,7 @@ import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { GREY, ORANGE } from '../theme';
 import { FormBackBox, FormColumn, Heading, NEAR_BLACK, PILL_RADIUS, SIGN_IN_FONT } from './common';
-import { OtpField } from './OtpField';
+import { OtpField } from './otpField';
 import { initialOtpState, validateOTP, withCode } from './otp.state';
 import { Logo } from '../Model/widgets/logo';
 
@@ -22,9 +22,9 @@ const ROW_HEIGHT = 'calc(100vh / 11)';
 export function OtpScreen({ phoneNumber, otpSessionId }: { phoneNumber: string; otpSessionId: string }) {
   useLocale();
   useRefuseBack();
-  const [{ code }, otp] = useScreenState(initialOtpState);
+  const [{ code }, ctx] = useScreenState(initialOtpState);
 
-  const done = () => void validateOTP(otp, otpSessionId);
+  const done = () => void validateOTP(ctx, otpSessionId);
 
   return (
     <FormColumn>
@@ -113,7 +113,7 @@ export function OtpScreen({ phoneNumber, otpSessionId }: { phoneNumber: string; 
         >
           <OtpField
             value={code}
-            onChange={(text) => otp.state.set((state) => withCode(state, text))}
+            onChange={(text) => ctx.state.set((state) => withCode(state, text))}
             label={getstringvalue('enter_otp')}
           />
         </Box>

@@ -2,9 +2,10 @@ import { createElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest } from '../../testing/renderScreen';
+import { shownAlert } from '../../testing/shownAlert';
 import { busyOverlay } from '../Model/overlays/busy';
 import { nav, type RouteHandle } from '../utils/navigation/stack';
-import { callServer, withOverlay, withoutOverlay } from './call';
+import { callServer, withOverlay, withoutOverlay, type ReplyCounts } from './call';
 import { buildReqHead } from './envelope';
 import { recordAt, textOf } from './reply';
 import { DEFAULT_TIMEOUTS, NotSentError, type Timeouts } from './transport';
@@ -82,7 +83,7 @@ describe('callServer', () => {
     server.on('GetSiteSettings', failure('Not allowed'));
     await expect(call()).resolves.toEqual({ ok: false, reason: 'failed' });
     expect(nav.top?.kind).toBe('modal');
-    expect((nav.top?.element.props as { spec: { message: string } }).spec.message).toBe('Not allowed');
+    expect(shownAlert()).toMatchObject({ kind: 'warning', message: 'Not allowed', buttons: ['OK'] });
   });
 
   it('takes the exception path for a value of the wrong type: one log line, no alert', async () => {
@@ -103,6 +104,43 @@ describe('callServer', () => {
     await expect(pending).resolves.toEqual({ ok: false, reason: 'stale' });
     expect(nav.depth).toBe(2);
     expect(busyOverlay.isUp).toBe(false);
+  });
+
+  // What lies above the screen when the reply comes, and whether the reply then counts.
+  const COVERS = {
+    'its own dialog': () => void nav.push({ ...page(), kind: 'modal' }),
+    'a page': () => void nav.push(page()),
+    'nothing, the screen was left': () => void nav.pop(),
+  };
+  it.each<[ReplyCounts | undefined, keyof typeof COVERS, boolean]>([
+    [undefined, 'its own dialog', false],
+    ['visible', 'its own dialog', true],
+    ['visible', 'a page', false],
+    ['onStack', 'its own dialog', true],
+    ['onStack', 'a page', true],
+    ['onStack', 'nothing, the screen was left', false],
+  ])('with the rule %s, a reply that finds %s above the screen counts: %s', async (rule, cover, counts) => {
+    server.hold('GetSiteSettings');
+    const pending = call({ replyCounts: rule });
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
+    COVERS[cover]();
+    server.release('GetSiteSettings');
+    await expect(pending).resolves.toEqual(
+      counts ? { ok: true, value: '5' } : { ok: false, reason: 'stale' },
+    );
+  });
+
+  it('lets an unguarded call overlap a run of itself', async () => {
+    server.hold('GetSiteSettings');
+    const first = call({ unguarded: true });
+    const second = call({ unguarded: true });
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(2));
+    server.release('GetSiteSettings');
+    server.release('GetSiteSettings');
+    expect(await Promise.all([first, second])).toEqual([
+      { ok: true, value: '5' },
+      { ok: true, value: '5' },
+    ]);
   });
 
   // The server has acted on a change whatever the customer looks at by the time it answers.

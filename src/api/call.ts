@@ -16,9 +16,29 @@ export { singleFlight } from './singleFlight';
 // the overlay, post, hide, then the success effect, the failure alert or the exception path.
 // Screens pass only what differs.
 
+/**
+ * When a reply still counts for the screen that made the call; a reply that no longer counts
+ * changes nothing (no effect, no alert):
+ * - 'active': the screen is on top, so the customer is looking at it (a load whose result
+ *   feeds the screen's next tap);
+ * - 'visible': no page lies above it; its own dialogs (an alert of a failed step, a prompt)
+ *   still let its replies through (the home screen's chain and rating);
+ * - 'onStack': the screen has not been left; a load behind the open screen that the customer
+ *   works on in its dialogs meanwhile (the replacement's slots).
+ */
+export type ReplyCounts = 'active' | 'visible' | 'onStack';
+
+function replyStillCounts(owner: RouteHandle, rule: ReplyCounts): boolean {
+  if (rule === 'onStack') return owner.isOnStack();
+  if (rule === 'visible') return owner.isVisible();
+  return owner.isActive();
+}
+
 export interface CallSpec<T> {
-  /** The screen whose call this is: a reply that finds it covered or gone changes nothing. */
+  /** The screen whose call this is. */
   owner: RouteHandle;
+  /** When its reply still counts (`ReplyCounts`); 'active' unless said otherwise. */
+  replyCounts?: ReplyCounts;
   operation: string;
   /** Builds the request map (fields and ReqHead) from the store as it is now. */
   request: (prefs: PreferenceStore) => WireMap | Promise<WireMap>;
@@ -28,21 +48,27 @@ export interface CallSpec<T> {
   /** Runs instead of the standard failure alert. */
   onFailure?: (message: string | undefined) => void;
   /**
-   * Runs on the exception path, after the "Error: " line, while the screen is still in view;
-   * for a call that changes the server, also after it was left when the request may have
-   * reached the server (`mayHaveReachedServer`).
+   * Runs on the exception path, after the "Error: " line, while the reply still counts
+   * (`replyCounts`); for a call that changes the server, also after its screen was left when
+   * the request may have reached the server (`mayHaveReachedServer`).
    */
   onError?: (error: unknown) => void;
-  /** The exception path prints nothing (for the one call whose Part says so). */
+  /** The exception path prints no "Error: " line (the order submission, whose `onError` tells the customer). */
   silentError?: boolean;
   /** Names the action for the double-tap guard; defaults to the operation. */
   action?: string;
   /**
+   * The call takes no part in the double-tap guard: its runs may overlap on purpose (the
+   * tracking map's polls, the home screen's later steps that a reload starts again).
+   */
+  unguarded?: boolean;
+  /**
    * The call changes something on the server (an order, a cancellation, a complaint, a name).
    * The server acts on it whether or not the customer still looks at the screen, so its success
-   * plays out even when the screen was covered or left while it ran, and so does an error after
-   * which nobody knows whether the server acted. Only a failure reply that finds its screen
-   * gone stays quiet. A device known to be offline sends nothing and fails with `NotSentError`.
+   * counts whatever `replyCounts` says, even when the screen was covered or left while it ran,
+   * and so does an error after which nobody knows whether the server acted. A failure reply,
+   * or an error of a request that surely never left, counts only by `replyCounts`. A device
+   * known to be offline sends nothing and fails with `NotSentError`.
    */
   changesServer?: boolean;
 }
@@ -88,9 +114,12 @@ export function withoutOverlay<T>(owner: RouteHandle, run: () => Promise<T>): Pr
  * first is under way is ignored (the overlay only takes taps from the frame after it shows).
  */
 export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
-  const guardKey = guardKeyOf(spec.owner, spec.action ?? spec.operation);
-  if (inFlight.has(guardKey)) return { ok: false, reason: 'in-progress' };
-  inFlight.add(guardKey);
+  const guardKey = spec.unguarded ? undefined : guardKeyOf(spec.owner, spec.action ?? spec.operation);
+  if (guardKey !== undefined) {
+    if (inFlight.has(guardKey)) return { ok: false, reason: 'in-progress' };
+    inFlight.add(guardKey);
+  }
+  const stillCounts = () => replyStillCounts(spec.owner, spec.replyCounts ?? 'active');
   const ownerId = spec.owner.id;
   const ownOverlay = !chainsOf.has(ownerId);
   let busyShown = false;
@@ -109,7 +138,7 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
     const reply = await postOperation(spec.operation, request, spec.timeouts ?? DEFAULT_TIMEOUTS);
     const check = checkReply(reply);
     hide();
-    const counts = spec.owner.isActive() || (spec.changesServer === true && check.ok);
+    const counts = stillCounts() || (spec.changesServer === true && check.ok);
     if (!counts) return { ok: false, reason: 'stale' };
     if (!check.ok) {
       if (spec.onFailure) spec.onFailure(check.message);
@@ -121,9 +150,9 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
     hide();
     if (!spec.silentError) logError(error);
     const outcomeUnknown = spec.changesServer === true && mayHaveReachedServer(error);
-    if (spec.owner.isActive() || outcomeUnknown) spec.onError?.(error);
+    if (stillCounts() || outcomeUnknown) spec.onError?.(error);
     return { ok: false, reason: 'error' };
   } finally {
-    inFlight.delete(guardKey);
+    if (guardKey !== undefined) inFlight.delete(guardKey);
   }
 }

@@ -8,7 +8,7 @@ import { nativeTransport } from './nativeTransport';
 import { DEFAULT_TIMEOUTS, type Timeouts, type Transport } from './transport';
 
 export { serverBase } from './serverBase';
-export { DEFAULT_TIMEOUTS, TimeoutError, type RawReply, type Timeouts, type Transport } from './transport';
+export { DEFAULT_TIMEOUTS, type RawReply, type Timeouts, type Transport } from './transport';
 
 /** fetch in a browser; native HTTP on the phones, where no CORS rule binds the calls. */
 export const platformTransport: Transport = {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { checkServerAddress, resolveServerBase } from './serverAddress';
+import { checkServerAddress, resolveServerBase, trustworthyAddress } from './serverAddress';
 
 describe('server address', () => {
   it.each([
@@ -33,5 +33,25 @@ describe('server address', () => {
     const { serverBase } = await import('./client');
     expect(() => serverBase()).toThrow(/VITE_API_BASE_URL/);
     vi.doUnmock('../utils/platform/device');
+  });
+});
+
+describe('the addresses from outside that the app reaches or opens (payment page, invoices)', () => {
+  it.each<[string, boolean]>([
+    ['https://checkout.gateway.test/pay/abc?session=1', true],
+    ['HTTPS://CHECKOUT.GATEWAY.TEST/pay', true],
+    ['http://127.0.0.1:4010/gateway/checkout/chk_1', true],
+    ['http://localhost:5173/gateway/checkout/chk_1', true],
+    ['http://[::1]:4010/gateway/checkout/chk_1', true],
+    ['http://checkout.gateway.test/pay', false],
+    ['http://127.0.0.1.evil.test/pay', false],
+    ['javascript:alert(1)', false],
+    ['data:text/html,<h1>pay</h1>', false],
+    ['file:///etc/passwd', false],
+    ['intent://pay#Intent;scheme=gateway;end', false],
+    ['/gateway/checkout/chk_1', false],
+    ['', false],
+  ])('%s → %s', (address, allowed) => {
+    expect(trustworthyAddress(address) !== null).toBe(allowed);
   });
 });

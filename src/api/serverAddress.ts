@@ -1,10 +1,30 @@
-// Checks of the application server's base address, shared by the build (vite.config.ts)
-// and the app's start, so a wrong setting is refused in both places with the same words.
+// Which addresses the app talks to or opens: https, or plain http only to this machine (a
+// server under test). One check for the application server's base address (at the build,
+// vite.config.ts, and at the start), the payment page, and the invoices and other pages
+// opened beside the app; the stand-in names its own pages by it too.
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
 
 export function isLoopbackHost(hostname: string): boolean {
-  return LOOPBACK_HOSTS.has(hostname) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+  return LOOPBACK_HOSTS.has(hostname.toLowerCase()) || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+}
+
+const isTrustworthy = (url: URL): boolean =>
+  url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHost(url.hostname));
+
+/**
+ * The address as parsed, when the app may reach or open it: an absolute https address, or
+ * plain http to a loopback host. Null for anything else (another scheme, plain http to
+ * another host, a relative or broken address).
+ */
+export function trustworthyAddress(address: string): URL | null {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  return url.hostname !== '' && isTrustworthy(url) ? url : null;
 }
 
 /**
@@ -19,8 +39,7 @@ export function checkServerAddress(address: string): string | null {
   } catch {
     return `"${address}" is not an absolute address`;
   }
-  if (url.protocol === 'https:') return null;
-  if (url.protocol === 'http:' && isLoopbackHost(url.hostname)) return null;
+  if (isTrustworthy(url)) return null;
   if (url.protocol === 'http:')
     return `plain HTTP is accepted only for a loopback address, not for ${url.host}`;
   return `unsupported scheme ${url.protocol}`;

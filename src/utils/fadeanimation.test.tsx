@@ -6,8 +6,12 @@ describe('FadeAnimation', () => {
   it.each([
     [0.5, '250ms'],
     [0, '0ms'],
-  ])('renders the child with its entrance delayed by the factor %s of 500 ms', (fadeDelay, delay) => {
+    [-1, '0ms'],
+  ])('fades and slides the child in over 500 ms after the factor %s of that length', (fadeDelay, delay) => {
     const { getByText } = render(<FadeAnimation fadeDelay={fadeDelay} child={<p>card</p>} />);
-    expect(getByText('card').parentElement).toHaveAttribute('data-fade-delay', delay);
+    const animations = getComputedStyle(getByText('card').parentElement!).animation.split(/,(?![^(]*\))/);
+    // Both the fade and the slide wait for the delay in their first frame (hidden, above its place).
+    expect(animations).toHaveLength(2);
+    for (const animation of animations) expect(animation).toMatch(new RegExp(` 500ms .* ${delay} both$`));
   });
 });

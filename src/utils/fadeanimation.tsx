@@ -18,7 +18,6 @@ export function FadeAnimation({ fadeDelay, child }: { fadeDelay: number; child: 
   const delay = `${Math.max(0, Math.round(fadeDelay * FADE_DURATION_MS))}ms`;
   return (
     <Box
-      data-fade-delay={delay}
       sx={{
         animation: `${fadeIn} ${FADE_DURATION_MS}ms linear ${delay} both, ${slideDown} ${FADE_DURATION_MS}ms ${EASE_OUT} ${delay} both`,
       }}

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider } from '@mui/material/styles';
 import TouchRippleView, { type TouchRippleActions } from '@mui/material/ButtonBase/TouchRipple';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { ltrCache } from '../lang/ltrCache';
 import { ltrTheme } from '../theme';
 

@@ -3,7 +3,7 @@ import { act, render, screen as dom } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { RouteContext } from './navigation/routeContext';
 import { nav } from './navigation/stack';
-import { createStore, useScreenState } from './store';
+import { createStore, sameMembers, useScreenState, useStore } from './store';
 
 describe('createStore', () => {
   it('tells its readers once per change and not at all for the same state', () => {
@@ -17,6 +17,25 @@ describe('createStore', () => {
   });
 });
 
+describe('useStore', () => {
+  it('with a selector redraws only when the picked part changes', async () => {
+    const store = createStore({ shown: 1, kept: 'a' });
+    const draws = vi.fn();
+    const pickShown = (state: { shown: number }) => ({ shown: state.shown });
+    function Shown() {
+      const { shown } = useStore(store, pickShown, sameMembers);
+      draws(shown);
+      return <span>{`shown ${shown}`}</span>;
+    }
+    render(<Shown />);
+    await act(async () => store.set((state) => ({ ...state, kept: 'b' })));
+    expect(draws).toHaveBeenCalledTimes(1);
+    await act(async () => store.set((state) => ({ ...state, shown: 2 })));
+    expect(dom.getByText('shown 2')).toBeInTheDocument();
+    expect(draws).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('useScreenState', () => {
   it("runs the screen's opening once, however often React mounts it, and redraws from the store", async () => {
     void nav.push({ build: () => <div /> });
@@ -24,14 +43,14 @@ describe('useScreenState', () => {
     const open = vi.fn();
     let step: (() => void) | undefined;
     function Counter() {
-      const [state, screen] = useScreenState(
+      const [state, ctx] = useScreenState(
         () => ({ count: 0 }),
         (ctx) => {
           open(ctx.route.id);
           step = () => ctx.state.set((s) => ({ count: s.count + 1 }));
         },
       );
-      return <span>{`count ${state.count} on ${screen.route.id}`}</span>;
+      return <span>{`count ${state.count} on ${ctx.route.id}`}</span>;
     }
     const { rerender } = render(
       <StrictMode>

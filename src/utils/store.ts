@@ -7,7 +7,7 @@ import type { RouteHandle } from './navigation/stack';
 // from alert buttons, picker results and server continuations long after the render that
 // started them, so they read and write the store instead of closures over a render's state.
 
-export { createStore, useStore, type Store } from './externalStore';
+export { createStore, sameMembers, useStore, type Store } from './externalStore';
 
 /** What a screen's steps take: its route (is the customer still looking?) and its state. */
 export interface ScreenContext<S> {
@@ -23,16 +23,28 @@ const opened = new WeakSet<object>();
  */
 export function useScreenState<S>(
   initial: () => S,
-  open?: (screen: ScreenContext<S>) => void,
+  open?: (ctx: ScreenContext<S>) => void,
 ): [S, ScreenContext<S>] {
+  const ctx = useScreenContext(initial, open);
+  return [useStore(ctx.state), ctx];
+}
+
+/**
+ * `useScreenState` for a view that draws only a part of its state: it subscribes to nothing, so
+ * the view reads the part it draws with `useStore(screen.state, select, equal)`.
+ */
+export function useScreenContext<S>(
+  initial: () => S,
+  open?: (ctx: ScreenContext<S>) => void,
+): ScreenContext<S> {
   const route = useRoute();
-  const [screen] = useState<ScreenContext<S>>(() => ({ route, state: createStore(initial()) }));
+  const [ctx] = useState<ScreenContext<S>>(() => ({ route, state: createStore(initial()) }));
   useEffect(() => {
-    if (!open || opened.has(screen)) return;
-    opened.add(screen);
-    open(screen);
+    if (!open || opened.has(ctx)) return;
+    opened.add(ctx);
+    open(ctx);
     // `open` is read once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [screen]);
-  return [useStore(screen.state), screen];
+  }, [ctx]);
+  return ctx;
 }

@@ -1,7 +1,7 @@
 import { getstringvalue } from '../../lang/langutil';
 import { lazyView } from '../../utils/lazyView';
 import { closeDialog } from '../../utils/navigation/behaviours';
-import { nav, type RouteHandle } from '../../utils/navigation/stack';
+import { nav } from '../../utils/navigation/stack';
 
 // Modal alerts. Each is a route on the one navigation stack: a button runs its own action
 // and nothing else, so an alert closes only through `closeDialog`, its barrier, back, or
@@ -28,11 +28,13 @@ export interface AlertSpec {
 }
 
 // The dialog comes with its own code, loaded while the first screen is idle.
-export const AlertDialog = lazyView('AlertDialog', () => import('./alertDialog').then((m) => m.AlertDialog));
+export const LazyAlertDialog = lazyView('AlertDialog', () =>
+  import('./alertDialog').then((m) => m.AlertDialog),
+);
 
 /** Shows an alert on the root stack and returns at once. */
 export function showAlert(spec: AlertSpec): Promise<unknown> {
-  return nav.push({ kind: 'modal', build: () => <AlertDialog spec={spec} /> });
+  return nav.push({ kind: 'modal', build: () => <LazyAlertDialog spec={spec} /> });
 }
 
 export interface AlertActions {
@@ -110,5 +112,3 @@ export function confirmAlert(
     ],
   });
 }
-
-export type { RouteHandle };

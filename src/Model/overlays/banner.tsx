@@ -30,7 +30,7 @@ export const notificationBanner = {
   getSnapshot: shown.get,
 };
 
-export const BannerView = lazyView('BannerView', () => import('./bannerView').then((m) => m.BannerView));
+export const LazyBannerView = lazyView('BannerView', () => import('./bannerView').then((m) => m.BannerView));
 
 /**
  * Keeps a banner whose view failed (its code could not be fetched: offline before the page
@@ -79,7 +79,7 @@ export function NotificationBannerHost() {
         setFailed(({ count }) => ({ id: notificationBanner.getSnapshot()?.id, count: count + 1 }))
       }
     >
-      <BannerView banner={banner} />
+      <LazyBannerView banner={banner} />
     </QuietBoundary>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Box, ButtonBase, Typography, type SxProps, type Theme } from '@mui/material';
-import { ORANGE } from '../../theme';
+import { CARD_WIDTH, ORANGE } from '../../theme';
 
 // The white sheet with rounded top corners that closes the order screens (totals and the
 // screen's action), and the screen-wide orange button it holds.
@@ -54,7 +54,7 @@ export function PanelButton({
   return (
     <ButtonBase
       onClick={onClick}
-      sx={[{ width: 'calc(100vw / 1.1)', bgcolor: ORANGE, borderRadius: '22.5px' }, ...asList(sx)]}
+      sx={[{ width: CARD_WIDTH, bgcolor: ORANGE, borderRadius: '22.5px' }, ...asList(sx)]}
     >
       <Typography sx={[{ color: '#fff', fontSize: 20, fontFamily }, ...asList(labelSx)]}>{label}</Typography>
     </ButtonBase>

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ENTRANCE_MAX_MS, ENTRANCE_MIN_MS, routesTakeInput } from './entrance';
-import { NavHost } from './NavHost';
+import { NavHost } from './navHost';
 import { useEntranceOver } from './routeContext';
 import { nav, type RouteKind } from './stack';
 

@@ -31,7 +31,7 @@ export const routesTakeInput = (): boolean => entering.size === 0;
 
 /**
  * Starts the entrance of route `id`. It ends once `ENTRANCE_MIN_MS` have passed and the
- * animations running on `element` itself (the page slide of navhost.css) have ended, and
+ * animations running on `element` itself (the page slide of navHost.css) have ended, and
  * at the latest after `ENTRANCE_MAX_MS`. A dialog route gives no element: its own slide is
  * shorter than the minimum. The returned function ends it at once (the route went).
  * `onEnd` is called once, when it ends.

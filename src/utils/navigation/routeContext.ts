@@ -19,12 +19,6 @@ export function useRoute(): RouteHandle {
   return route;
 }
 
-/** True while nothing covers this route; redraws when that changes. */
-export function useIsActiveRoute(): boolean {
-  const route = useRoute();
-  return useSyncExternalStore(nav.subscribe, () => route.isActive());
-}
-
 /** True while no page lies above this route (a dialog above it still lets it show through). */
 export function useIsRouteVisible(): boolean {
   const route = useRoute();

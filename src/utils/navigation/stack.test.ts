@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { Navigator, ownerWhileVisible, withName, type RouteSpec } from './stack';
+import { Navigator, withName, type RouteSpec } from './stack';
 
 const page = (label: string, name?: string, kind: RouteSpec['kind'] = 'page'): RouteSpec => ({
   build: () => createElement('div', null, label),
@@ -81,16 +81,15 @@ describe('navigation stack', () => {
   it('tells a route whether it is on top, and whether a page hides it', () => {
     const nav = stack('root');
     const root = nav.top!.handle;
-    const owner = ownerWhileVisible(root);
     void nav.push(page('alert', undefined, 'modal'));
-    expect([root.isActive(), root.isVisible(), owner.isActive()]).toEqual([false, true, true]);
+    expect([root.isActive(), root.isVisible()]).toEqual([false, true]);
     void nav.push(page('next'));
-    expect([root.isActive(), root.isVisible(), owner.isActive()]).toEqual([false, false, false]);
+    expect([root.isActive(), root.isVisible()]).toEqual([false, false]);
     expect(root.isOnStack()).toBe(true);
     nav.pop();
     nav.pop();
     expect(root.isActive()).toBe(true);
     void nav.replace(page('other'));
-    expect([root.isOnStack(), root.isVisible(), owner.isActive()]).toEqual([false, false, false]);
+    expect([root.isOnStack(), root.isVisible(), root.isActive()]).toEqual([false, false, false]);
   });
 });

@@ -49,16 +49,6 @@ export function coveredByPage(routes: readonly RouteEntry[], index: number): boo
   return routes.slice(index + 1).some((entry) => entry.kind !== 'modal');
 }
 
-/**
- * The same route as the owner of calls whose replies still count while only its own dialogs
- * (an alert of a failed step, a prompt) lie above it; a page above it, or its removal, makes
- * them stale.
- */
-export const ownerWhileVisible = (route: RouteHandle): RouteHandle => ({
-  ...route,
-  isActive: () => route.isVisible(),
-});
-
 export class Navigator {
   private readonly store = createStore<readonly RouteEntry[]>([]);
 

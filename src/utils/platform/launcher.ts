@@ -1,3 +1,4 @@
+import { trustworthyAddress } from '../../api/serverAddress';
 import { isNativePlatform } from './device';
 
 // Addresses the app hands to the platform's own handler (the phone's dialler, the system
@@ -11,8 +12,6 @@ import { isNativePlatform } from './device';
 // multiple windows, so a `_blank` link is such a navigation too. iOS's
 // WebViewDelegationHandler cancels a top-level or new-window navigation off the app's own
 // address and hands it to UIApplication.shared.open (Safari, the App Store for itms-apps:).
-
-const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /** A web address as the launcher's check parsed it: made only by `launcher.webAddress`. */
 export type WebAddress = string & { readonly checkedByLauncher: unique symbol };
@@ -100,16 +99,8 @@ export const launcher = {
    * test). Null otherwise. What is opened is the parsed address, never the text received.
    */
   webAddress(address: string): WebAddress | null {
-    let url: URL;
-    try {
-      url = new URL(address);
-    } catch {
-      return null;
-    }
-    if (url.hostname === '') return null;
-    const allowed =
-      url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK_HOST.test(url.hostname));
-    return allowed ? (url.href as WebAddress) : null;
+    const url = trustworthyAddress(address);
+    return url ? (url.href as WebAddress) : null;
   },
 
   /** Takes a place for a web address known only later; called within the tap that asks for it. */

@@ -2,7 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { vi } from 'vitest';
 import { loadLocaleForTest } from '../../../testing/renderScreen';
 import { lazyView } from '../lazyView';
-import { NavHost } from './NavHost';
+import { NavHost } from './navHost';
 import { nav, type RouteKind } from './stack';
 
 // A route whose code fails to load shows a message with a retry in its own place; the other

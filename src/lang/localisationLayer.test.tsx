@@ -4,7 +4,7 @@ import { Preferences } from '@capacitor/preferences';
 import { renderScreen, topRouteElement } from '../../testing/renderScreen';
 import { screen } from '../utils/navigation/stack';
 import { i18n, translationFiles } from './i18n';
-import { LocalisationLayer } from './LocalisationLayer';
+import { LocalisationLayer } from './localisationLayer';
 
 describe('a language whose file cannot be loaded', () => {
   it('shows the error view in place of the app, as at start, and keeps the locale', async () => {

@@ -3,7 +3,7 @@ import AddIcon from '@mui/icons-material/Add';
 import { fontFamilyFor, getstringvalue, isRTL, keyReadsRTL } from '../../lang/langutil';
 import { BLUE_GREY, GREY, ORANGE } from '../../theme';
 import type { MapMode } from '../mapview.state';
-import { MAP_OVERLAY_Z } from './mapParts';
+import { MAP_OVERLAY_Z } from '../mapParts';
 
 // The map screen's bottom panel: the title of the mode, the address line, the address
 // details and "next".

@@ -3,7 +3,7 @@ import type { Map as LeafletMap } from 'leaflet';
 import { Marker, Popup, useMapEvents } from 'react-leaflet';
 import pinUrl from '../../../assets/images/pin.png';
 import type { GeoPoint } from '../../api/geocoder';
-import { DeviceDot, PageMap, pictureIcon, type LatLng } from './mapParts';
+import { DeviceDot, PageMap, pictureIcon, type LatLng } from '../mapParts';
 
 // The Leaflet map of the map screen: the camera around the start, the device's dot and the
 // pin with its info window. Every camera step reports the new centre.

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { NavHost } from './NavHost';
+import { NavHost } from './navHost';
 import { nav } from './stack';
 
 // In a browser the back button goes through the stack: one spare history entry is kept, and

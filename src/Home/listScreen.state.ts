@@ -41,16 +41,14 @@ const readElementOne = <T>(reply: ServerReply): T[] => listAt(reply, 1) as T[];
  * The one load of a list screen. A failure shows the server's message and an error shows
  * nothing (the call helper's paths); either way the list keeps what it had.
  */
-export async function loadList<T>(screen: ScreenContext<ListState<T>>, load: ListLoad<T>): Promise<void> {
+export async function loadList<T>(ctx: ScreenContext<ListState<T>>, load: ListLoad<T>): Promise<void> {
   const result = await callServer({
-    owner: screen.route,
+    owner: ctx.route,
     operation: load.operation,
     request: (prefs) => {
       devLog('username', prefs.get('username'));
-      rememberUserId(screen.state, prefs.get('userid'));
-      const request = wireMap([
-        ['ReqHead', buildReqHead(prefs, 'standard', screen.state.get().currentUserId)],
-      ]);
+      rememberUserId(ctx.state, prefs.get('userid'));
+      const request = wireMap([['ReqHead', buildReqHead(prefs, 'standard', ctx.state.get().currentUserId)]]);
       devLog(redactPairs(flatten(request)).join('&'));
       return request;
     },
@@ -58,7 +56,7 @@ export async function loadList<T>(screen: ScreenContext<ListState<T>>, load: Lis
   });
   if (!result.ok) return;
   devLog(load.operation, result.value);
-  screen.state.set((state) => ({ ...state, records: result.value }));
+  ctx.state.set((state) => ({ ...state, records: result.value }));
   if (load.alertWhenEmpty && result.value.length === 0)
     void standardAlert(getstringvalue('no_order'), { onOk: goHome });
 }
@@ -67,6 +65,6 @@ export async function loadList<T>(screen: ScreenContext<ListState<T>>, load: Lis
 export function useListScreen<T>(load: ListLoad<T>): [ListState<T>, ScreenContext<ListState<T>>] {
   return useScreenState<ListState<T>>(
     () => ({ currentUserId: undefined, records: [] }),
-    (screen) => void loadList(screen, load),
+    (ctx) => void loadList(ctx, load),
   );
 }

@@ -1,12 +1,12 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useEntranceOver, useIsRouteVisible } from '../utils/navigation/routeContext';
-import { MenuDrawer } from './SideMenu';
+import { LazyMenuDrawer } from './lazyMenu';
 
 // The page frame of the screens that carry a title bar and the side menu: the bar on top,
 // the body below it scrolling on its own, and the menu as a drawer from the left edge that
 // the bar's menu button or a swipe from that edge opens. The menu's code comes after the
-// page is drawn (SideMenu.tsx).
+// page is drawn (lazyMenu.tsx).
 
 interface FrameDrawer {
   /** Opens the frame's side menu; does nothing in a frame without one. */
@@ -61,9 +61,9 @@ export function PageFrame({
         </Box>
       </Box>
       {drawer !== undefined && visible && (entranceOver || open) && (
-        <MenuDrawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
+        <LazyMenuDrawer open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
           <FrameContext.Provider value={inside}>{drawer}</FrameContext.Provider>
-        </MenuDrawer>
+        </LazyMenuDrawer>
       )}
     </FrameContext.Provider>
   );

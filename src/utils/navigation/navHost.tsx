@@ -4,8 +4,8 @@ import { isNativePlatform } from '../platform/device';
 import { attachEntranceShield, beginEntrance } from './entrance';
 import { coveredByPage, nav, type RouteEntry } from './stack';
 import { EntranceOverContext, RouteContext } from './routeContext';
-import { RouteErrorBoundary } from './RouteFailure';
-import './navhost.css';
+import { RouteErrorBoundary } from './routeFailure';
+import './navHost.css';
 
 /** Sends the system back request (Android button, browser back) through the stack. */
 function useSystemBack(): void {

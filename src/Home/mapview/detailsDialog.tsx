@@ -10,10 +10,10 @@ import { withFlat, withLandmark, type MapContext } from '../mapview.state';
 // The address-details dialog of the map screen: what is typed goes straight into the
 // screen's flat and landmark, so closing it any way keeps the texts.
 
-function DetailsDialog({ map }: { map: MapContext }) {
+function DetailsDialog({ ctx }: { ctx: MapContext }) {
   const route = useRoute();
   const visible = useIsRouteVisible();
-  const { flat, landmark } = useStore(map.state);
+  const { flat, landmark } = useStore(ctx.state);
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);
   const close = () => {
@@ -45,8 +45,8 @@ function DetailsDialog({ map }: { map: MapContext }) {
         >
           {getstringvalue('add_title')}
         </Typography>
-        {field('flat_bldng', flat, (text) => map.state.set((state) => withFlat(state, text)))}
-        {field('landmark', landmark, (text) => map.state.set((state) => withLandmark(state, text)))}
+        {field('flat_bldng', flat, (text) => ctx.state.set((state) => withFlat(state, text)))}
+        {field('landmark', landmark, (text) => ctx.state.set((state) => withLandmark(state, text)))}
       </DialogContent>
       <DialogActions>
         <Button onClick={close}>{getstringvalue('save')}</Button>
@@ -56,6 +56,6 @@ function DetailsDialog({ map }: { map: MapContext }) {
 }
 
 /** Opens the details dialog above the map screen. */
-export function showDetailsDialog(map: MapContext): Promise<unknown> {
-  return nav.push({ kind: 'modal', build: () => <DetailsDialog map={map} /> });
+export function showDetailsDialog(ctx: MapContext): Promise<unknown> {
+  return nav.push({ kind: 'modal', build: () => <DetailsDialog ctx={ctx} /> });
 }

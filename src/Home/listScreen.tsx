@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { InsideBarWidget } from '../Drawer/InsideBarWidget';
-import { PageFrame } from '../Drawer/PageFrame';
-import { NavDrawer } from '../Drawer/SideMenu';
+import { PageFrame } from '../Drawer/pageFrame';
+import { LazyNavDrawer } from '../Drawer/lazyMenu';
 import { useBarHeightText } from '../Drawer/barHeight';
-import { Directional } from '../lang/Directional';
+import { Directional } from '../lang/directional';
 import { getstringvalue, isRTL } from '../lang/langutil';
-import { CARD_GREY } from '../theme';
+import { CARD_GREY, CARD_WIDTH } from '../theme';
 
 // The read-only side-service lists (questions and answers, prices): the inner title bar whose
 // back box leads home, the side menu, and one light grey card a record, in the language's
@@ -18,7 +18,7 @@ export function ListPage({ titleKey, children }: { titleKey: string; children: R
   return (
     <PageFrame
       bar={<InsideBarWidget barTitle={title} barHeightText={barHeightText} />}
-      drawer={<NavDrawer />}
+      drawer={<LazyNavDrawer />}
     >
       <Directional rtl={isRTL()}>
         <Box role="list" aria-label={title} sx={{ pt: 1 }}>
@@ -47,7 +47,7 @@ export function ListCard({
       aria-label={label}
       data-testid={testId}
       sx={[
-        { width: 'calc(100vw / 1.1)', mx: 'auto', mb: 2, p: 1.5, bgcolor: CARD_GREY, borderRadius: '15px' },
+        { width: CARD_WIDTH, mx: 'auto', mb: 2, p: 1.5, bgcolor: CARD_GREY, borderRadius: '15px' },
         ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
       ]}
     >

@@ -4,8 +4,8 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import L, { type Map as LeafletMap } from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { CircleMarker, MapContainer, TileLayer, ZoomControl } from 'react-leaflet';
-import { mapTileUrlTemplate } from '../../api/geocoder';
-import { BackBox } from '../../Model/widgets/backBox';
+import { mapTileUrlTemplate } from '../api/geocoder';
+import { BackBox } from '../Model/widgets/backBox';
 import './mapParts.css';
 
 // What the full-page maps (the place picker, the tracking map) share: the Leaflet map with
