@@ -4,12 +4,15 @@ import { pickStartLocale, SUPPORTED_LOCALES } from './lang/i18n';
 // index.html's start script shows the build's drawing of the language screen before the
 // app's code runs. It must choose as the app does, or the app would draw the screen again.
 
-// Each drawing holds its locale and the language rows (empty here, so the text is the locale).
+// Each drawing holds its style tags, its locale and the language rows (empty here, so the
+// text is the locale). The build draws one for each locale the app has, which makes them the
+// locales the script can choose (scripts/budget.test.ts checks the build).
 const rows = ['en', 'ar', 'ur'].map((code) => `<button data-language-row="${code}"></button>`).join('');
+const styles = (locale: string) => `<style data-emotion="mui ${locale}">p { color: red }</style>`;
 
 function runStartScript(): { root: HTMLElement; shown: string | null } {
   document.body.innerHTML = `<div id="root"></div>${SUPPORTED_LOCALES.map(
-    (locale) => `<template id="first-screen-${locale}"><p>${locale}</p>${rows}</template>`,
+    (locale) => `<template id="first-screen-${locale}">${styles(locale)}<p>${locale}</p>${rows}</template>`,
   ).join('')}`;
   runPageScript();
   const root = document.getElementById('root')!;
@@ -18,6 +21,7 @@ function runStartScript(): { root: HTMLElement; shown: string | null } {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  document.head.querySelectorAll('style').forEach((style) => style.remove());
   document.documentElement.lang = 'en';
   delete (window as { androidBridge?: unknown }).androidBridge;
 });
@@ -44,6 +48,10 @@ describe("index.html's start script", () => {
       expect(root.textContent).toBe(expected);
       // The page speaks the screen's language from the first paint on.
       expect(document.documentElement.lang).toBe(expected);
+      // The screen's styles are the page's, out of the way of the app's takeover of the root.
+      expect([...document.head.querySelectorAll('style')].map((style) => style.outerHTML)).toEqual([
+        styles(expected),
+      ]);
     },
   );
 
@@ -54,6 +62,7 @@ describe("index.html's start script", () => {
     (window as { androidBridge?: unknown }).androidBridge = {};
     expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
     expect(document.documentElement.lang).toBe('en');
+    expect(document.head.querySelector('style')).toBeNull();
   });
 
   it('keeps the last row tapped until the app has taken the screen over', () => {
