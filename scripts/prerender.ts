@@ -2,7 +2,6 @@ import { createServer, type Plugin, type Rolldown, type ViteDevServer } from 'vi
 import react from '@vitejs/plugin-react';
 import type * as Localisation from '../src/lang/i18n';
 import type * as Prerender from '../src/prerender';
-import type { Prerendered } from '../src/prerender';
 
 // Draws a new customer's language screen into the built index.html, once per locale the app
 // has, with the app's own components on the server (src/prerender.tsx): a template per
@@ -13,7 +12,7 @@ import type { Prerendered } from '../src/prerender';
 
 const MARK = '<!-- first screens -->';
 
-async function renderLocales(root: string): Promise<[string, Prerendered][]> {
+async function renderLocales(root: string): Promise<[string, Prerender.Prerendered][]> {
   const server: ViteDevServer = await createServer({
     root,
     configFile: false,
@@ -26,7 +25,7 @@ async function renderLocales(root: string): Promise<[string, Prerendered][]> {
   });
   try {
     const { SUPPORTED_LOCALES } = (await server.ssrLoadModule('/src/lang/i18n.ts')) as typeof Localisation;
-    const rendered: [string, Prerendered][] = [];
+    const rendered: [string, Prerender.Prerendered][] = [];
     for (const locale of SUPPORTED_LOCALES) {
       // Each locale in fresh modules: the navigation stack and the styles' cache start empty.
       server.moduleGraph.invalidateAll();
