@@ -168,9 +168,7 @@ export function startDriverPolls(screen: TrackerContext): void {
  */
 function showLocationAlert(screen: TrackerContext): void {
   if (!screen.route.isActive()) return;
-  alertLeadingTo(goHome, (actions) =>
-    standardAlert(getstringvalue('enable_location'), actions),
-  );
+  alertLeadingTo(goHome, (actions) => standardAlert(getstringvalue('enable_location'), actions));
 }
 
 async function storedPosition(): Promise<MapPosition | undefined> {
