@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
+import { SUPPORTED_LOCALES } from '../src/lang/i18n';
 import { chunkOf, entryKey, readManifest, staticFiles, totalGzip, type Manifest } from '../bench/bundle';
 
 // What a start downloads, from a fresh build's manifest: the first screen (a new customer's
 // language screen) and a signed-in start (home) within their budgets, every other screen in
 // code of its own, home's code asked for by the page itself on a signed-in start, and the
-// language screen drawn into the page.
+// language screen drawn into the page for every locale.
 
 const run = promisify(execFile);
 const VITE = path.resolve('node_modules/vite/bin/vite.js');
@@ -71,18 +72,19 @@ describe('the build', () => {
     expect(preloaded.map((href) => href.replace(/^\.\//, '')).sort()).toEqual(home.sort());
   });
 
-  it("draws a new customer's language screen into the page for each locale, styles in the head", () => {
+  it("draws a new customer's language screen into the page for each locale the app has, with its styles", () => {
     const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    for (const [locale, welcome] of [
-      ['en-US', 'Welcome'],
-      ['ar-OM', 'أهلاً بك'],
-    ])
-      expect(page).toMatch(
-        new RegExp(`<template id="first-screen-${locale}"><div class="nav-route[^]*?${welcome}`),
+    for (const locale of SUPPORTED_LOCALES) {
+      const { welcome } = JSON.parse(readFileSync(`lib/lang/${locale}.json`, 'utf8')) as { welcome: string };
+      const drawn = new RegExp(`<template id="first-screen-${locale}">([^]*?)</template>`).exec(page)?.[1];
+      expect(drawn, locale).toMatch(
+        new RegExp(
+          `^<style data-emotion="mui-global [^"]+">[^<]+</style>(<style data-emotion="mui-global [^"]+">[^<]+</style>)*` +
+            `<style data-emotion="mui [^"]+">[^<]+</style><div class="nav-route[^]*${welcome}`,
+        ),
       );
-    expect(page).toContain('<template id="first-screen-ur-PK">');
-    expect(page).toMatch(/<style data-emotion="mui [^"]+">/);
-    expect(page).toMatch(/<style data-emotion="mui-global [^"]+">/);
+    }
+    expect(page.match(/<template id="first-screen-/g)).toHaveLength(SUPPORTED_LOCALES.length);
     // No stylesheet to wait for before the first paint, and the entry fetched at once but run after it.
     expect(page).not.toMatch(/<link rel="stylesheet"/);
     const entry = manifest[entryKey(manifest)]!.file;

@@ -1,17 +1,18 @@
 import { createServer, type Plugin, type Rolldown, type ViteDevServer } from 'vite';
 import react from '@vitejs/plugin-react';
-import type { Prerendered } from '../src/prerender';
+import type * as Localisation from '../src/lang/i18n';
+import type * as Prerender from '../src/prerender';
 
-// Draws a new customer's language screen into the built index.html, once per locale, with
-// the app's own components on the server (src/prerender.tsx): a template per locale that
-// the page's start script shows before the app's code has run, and the styles it needs in
-// the head. The entry's own small stylesheet is written into the page too, so the first
-// paint waits for no file but the fonts and the logo, and the entry runs after that paint.
+// Draws a new customer's language screen into the built index.html, once per locale the app
+// has, with the app's own components on the server (src/prerender.tsx): a template per
+// locale, the screen and the style tags it needs, that the page's start script shows before
+// the app's code has run. The entry's own small stylesheet is written into the page too, so
+// the first paint waits for no file but the fonts and the logo, and the entry runs after
+// that paint.
 
-const LOCALES = ['en-US', 'ar-OM', 'ur-PK'] as const;
 const MARK = '<!-- first screens -->';
 
-async function renderLocales(root: string): Promise<[string, Prerendered][]> {
+async function renderLocales(root: string): Promise<[string, Prerender.Prerendered][]> {
   const server: ViteDevServer = await createServer({
     root,
     configFile: false,
@@ -23,36 +24,20 @@ async function renderLocales(root: string): Promise<[string, Prerendered][]> {
     optimizeDeps: { noDiscovery: true, include: [] },
   });
   try {
-    const rendered: [string, Prerendered][] = [];
-    for (const locale of LOCALES) {
+    const { SUPPORTED_LOCALES } = (await server.ssrLoadModule('/src/lang/i18n.ts')) as typeof Localisation;
+    const rendered: [string, Prerender.Prerendered][] = [];
+    for (const locale of SUPPORTED_LOCALES) {
       // Each locale in fresh modules: the navigation stack and the styles' cache start empty.
       server.moduleGraph.invalidateAll();
-      const module = (await server.ssrLoadModule('/src/prerender.tsx', { fixStacktrace: true })) as {
-        prerenderLanguageScreen: (locale: string) => Promise<Prerendered>;
-      };
+      const module = (await server.ssrLoadModule('/src/prerender.tsx', {
+        fixStacktrace: true,
+      })) as typeof Prerender;
       rendered.push([locale, await module.prerenderLanguageScreen(locale)]);
     }
     return rendered;
   } finally {
     await server.close();
   }
-}
-
-/**
- * The style tags of all locales' screens, in the form the app's styles cache and its global
- * styles pick up when they start (each rule then counts as inserted): one tag per global
- * rule, one tag of every class rule.
- */
-function styleTags(rendered: Prerendered[]): string {
-  const key = rendered[0]!.key;
-  const classes = Object.assign({}, ...rendered.map((screen) => screen.classes)) as Record<string, string>;
-  const globals = Object.assign({}, ...rendered.map((screen) => screen.globals)) as Record<string, string>;
-  const tag = (name: string, ids: string[], css: string) =>
-    `<style data-emotion="${name} ${ids.join(' ')}">${css}</style>`;
-  return [
-    ...Object.entries(globals).map(([id, css]) => tag(`${key}-global`, [id], css)),
-    tag(key, Object.keys(classes), Object.values(classes).join('')),
-  ].join('\n    ');
 }
 
 /**
@@ -110,7 +95,7 @@ function startAfterFirstPaint(html: string, homeFiles: readonly string[]): strin
       })();
     </script>`;
   // In the script that shows the drawn screen, right after it: one script to compile.
-  const startScript = /(<script>[^<]*first-screen-[^<]*?)\s*<\/script>/.exec(html);
+  const startScript = /(<script>[^]*?first-screen-[^]*?)\s*<\/script>/.exec(html);
   if (!startScript) throw new Error("index.html's start script was not found");
   return html
     .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
@@ -166,8 +151,8 @@ export function prerenderFirstScreen(): Plugin {
         const withoutPreloads = (screen: string) => screen.replace(/^(<link rel="preload"[^>]*>)+/, '');
         const templates = rendered
           .map(
-            ([locale, { html: screen }]) =>
-              `<template id="first-screen-${locale}">${withBuiltAssets(withoutPreloads(screen))}</template>`,
+            ([locale, { html: screen, styles }]) =>
+              `<template id="first-screen-${locale}">${styles}${withBuiltAssets(withoutPreloads(screen))}</template>`,
           )
           .join('\n    ');
         // The entry's stylesheet, written into the page; its addresses are relative to assets/.
@@ -179,9 +164,7 @@ export function prerenderFirstScreen(): Plugin {
           const css = String(file.source).replace(/url\(\.\//g, 'url(./assets/');
           inlined = inlined.replace(link, () => `<style>${css}</style>`);
         }
-        return startAfterFirstPaint(inlined, homeChunks(bundle))
-          .replace('</head>', () => `  ${styleTags(rendered.map(([, screen]) => screen))}\n  </head>`)
-          .replace(MARK, () => templates);
+        return startAfterFirstPaint(inlined, homeChunks(bundle)).replace(MARK, () => templates);
       },
     },
   };

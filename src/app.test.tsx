@@ -32,7 +32,9 @@ afterEach(async () => {
   await act(async () => root?.unmount());
   root = undefined;
   container.remove();
-  document.querySelectorAll('template').forEach((template) => template.remove());
+  document
+    .querySelectorAll('template, head > style[data-emotion*=" "]')
+    .forEach((element) => element.remove());
   document.documentElement.lang = 'en';
 });
 
@@ -49,13 +51,13 @@ async function start(): Promise<void> {
 async function showDrawnScreen(locale: AppLocale): Promise<void> {
   setDeviceLocaleForTests(locale);
   vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
-  const { html } = await prerenderLanguageScreen(locale);
+  const { html, styles } = await prerenderLanguageScreen(locale);
   // The build draws in a module instance of its own; here the stack's next route id is the one drawn.
   const nextId = nav.top!.id + 1;
   nav.clear();
   const template = document.createElement('template');
   template.id = `first-screen-${locale}`;
-  template.innerHTML = html.replace(/data-route-id="\d+"/, `data-route-id="${nextId}"`);
+  template.innerHTML = styles + html.replace(/data-route-id="\d+"/, `data-route-id="${nextId}"`);
   container.id = 'root';
   container.after(template);
   runStartScript();

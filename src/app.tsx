@@ -19,7 +19,7 @@ import { errorText, logError } from './utils/log';
 import { PushNotificationService, pushClient } from './push';
 import { showLoginPage } from './nextpage';
 import { beginTakeover, endTakeover, PRERENDERED } from './takeover';
-import { bindAppScreens, preloadScreen } from './screens';
+import { aheadOfTaps, bindAppScreens, preloadScreen } from './screens';
 import { ltrTheme } from './theme';
 import '../assets/fonts/fonts.css';
 import './app.css';
@@ -59,8 +59,13 @@ export async function main(container: HTMLElement = document.getElementById('roo
     first?.languageScreen && drawn === locale
       ? hydrateRoot(container, app, { ...REPORTING, onRecoverableError: logError })
       : drawFresh(container, app);
-  // The dialogs and the banner can open on any screen: their code comes while it is idle.
+  // The dialogs and the banner can open on any screen: their code comes while it is idle,
+  // and beside it every screen's code, those the first screen leads to first.
   preloadWhenIdle([LazyAlertDialog, LazyBannerView]);
+  void firstScreen.then(
+    (screen) => preloadWhenIdle(aheadOfTaps(screen)),
+    () => undefined,
+  );
   return root;
 }
 

@@ -1,4 +1,5 @@
 import { renderToString } from 'react-dom/server';
+import createEmotionServer from '@emotion/server/create-instance';
 import { appTree, firstRoute, type FirstScreen } from './app';
 import { startLocalisation, type AppLocale } from './lang/i18n';
 import { ltrCache } from './lang/ltrCache';
@@ -11,12 +12,11 @@ import { nav, screen } from './utils/navigation/stack';
 
 export interface Prerendered {
   html: string;
-  /** The styles' cache key; class names are the key, "-", and a rule's id. */
-  key: string;
-  /** The rules of the classes the page uses, by id. */
-  classes: Record<string, string>;
-  /** The global rules (the baseline styles), by id. */
-  globals: Record<string, string>;
+  /**
+   * The style tags of the rules the screen uses, as Emotion's server writes them: the app's
+   * styles cache and its global styles count each of them as inserted when they start.
+   */
+  styles: string;
 }
 
 export async function prerenderLanguageScreen(locale: AppLocale): Promise<Prerendered> {
@@ -30,21 +30,6 @@ export async function prerenderLanguageScreen(locale: AppLocale): Promise<Preren
   // Styles are collected in the cache instead of being written beside each element.
   ltrCache.compat = true;
   const html = renderToString(appTree(Promise.resolve(first)));
-  return { html, ...stylesOf(html) };
-}
-
-/** The rules the page uses, read from the cache: those of its classes, and the global ones. */
-function stylesOf(html: string): Omit<Prerendered, 'html'> {
-  const { key, inserted, registered } = ltrCache;
-  const used = new Set(
-    [...html.matchAll(new RegExp(`${key}-([a-zA-Z0-9-_]+)`, 'g'))].map((match) => match[1]),
-  );
-  const classes: Record<string, string> = {};
-  const globals: Record<string, string> = {};
-  for (const [id, css] of Object.entries(inserted)) {
-    if (typeof css !== 'string') continue;
-    if (registered[`${key}-${id}`] === undefined) globals[id] = css;
-    else if (used.has(id)) classes[id] = css;
-  }
-  return { key, classes, globals };
+  const { extractCriticalToChunks, constructStyleTagsFromChunks } = createEmotionServer(ltrCache);
+  return { html, styles: constructStyleTagsFromChunks(extractCriticalToChunks(html)) };
 }

@@ -1,7 +1,7 @@
 import type { ComponentProps, ComponentType, ReactElement } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { bindScreens, type ScreenName } from './utils/navigation/stack';
-import { lazyView, preloadWhenIdle, type Preloadable } from './utils/lazyView';
+import { lazyView, type Preloadable } from './utils/lazyView';
 import { FirstRoute } from './firstroute';
 import { ratingDialogs } from './Home/ratingPrompt';
 import { dateTexts, isRTL } from './lang/langutil';
@@ -10,8 +10,8 @@ import { dateTexts, isRTL } from './lang/langutil';
 // so the navigation helpers never import a screen themselves.
 //
 // The language screen, the first of a new customer, comes with the app's entry; every
-// other screen brings its own code, which is loaded while the screen before it is idle
-// (NEXT below), so a tap finds it ready.
+// other screen brings its own code, which is loaded ahead of the taps once the first screen
+// is known (`aheadOfTaps`), so a tap finds it ready.
 
 function Loading() {
   return (
@@ -68,30 +68,32 @@ const Payment = lazyScreen('Payment', () => import('./Home/payment').then((m) =>
 const Confirm = lazyScreen('Confirm', () => import('./Home/confirm').then((m) => m.Confirm));
 const Thawani = lazyScreen('Thawani', () => import('./Home/thawani').then((m) => m.Thawani));
 
+// In the order a customer meets them, which is the order their code is loaded in: the
+// sign-in, then home and what its buttons open, then the side menu's screens and theirs.
 const components = {
   FirstRoute,
   LoginScreen,
   StartScreen,
   OtpScreen,
   NameScreen,
-  ProfileScreen,
   HomeScreen,
-  OrdersScreen,
-  OrderDetailsScreen,
-  OrderDetailsHistoryScreen,
-  MapPage,
-  ReplaceListScreen,
-  ReplaceScreen,
-  ComplaintListScreen,
-  FeedbackScreen,
-  FAQScreen,
-  ProductsScreen,
-  Sellback,
   Mapview,
   NewOrderScreen,
+  OrderDetailsScreen,
+  MapPage,
   Payment,
   Confirm,
   Thawani,
+  ProfileScreen,
+  OrdersScreen,
+  ReplaceListScreen,
+  ComplaintListScreen,
+  ProductsScreen,
+  FAQScreen,
+  OrderDetailsHistoryScreen,
+  ReplaceScreen,
+  FeedbackScreen,
+  Sellback,
 };
 
 type Components = typeof components;
@@ -124,45 +126,23 @@ const rippleStyles: Preloadable = (() => {
   };
 })();
 
-// The side menu's screens, open from home and every inner screen that has the menu.
-const MENU = [ProfileScreen, OrdersScreen, ReplaceListScreen, ComplaintListScreen, ProductsScreen, FAQScreen];
+const lazyScreens = Object.values(components).filter((component) => 'preload' in component);
 
-/** What a screen's next tap may open, most likely first: loaded while the screen is idle. */
-const NEXT: Partial<Record<ScreenName, Preloadable[]>> = {
-  FirstRoute: [rippleStyles, LoginScreen, OtpScreen, NameScreen, StartScreen, HomeScreen],
-  LoginScreen: [OtpScreen, NameScreen, HomeScreen],
-  StartScreen: [OtpScreen, NameScreen, HomeScreen],
-  OtpScreen: [NameScreen, HomeScreen],
-  NameScreen: [HomeScreen],
-  HomeScreen: [
-    rippleStyles,
-    ratingDialogs,
-    Mapview,
-    NewOrderScreen,
-    OrderDetailsScreen,
-    MapPage,
-    Payment,
-    Confirm,
-    Thawani,
-    ...MENU,
-  ],
-  Mapview: [NewOrderScreen, Sellback, HomeScreen],
-  NewOrderScreen: [dateTexts, Payment, Confirm, Mapview],
-  Payment: [Confirm, Thawani],
-  Confirm: [Thawani, HomeScreen],
-  Thawani: [HomeScreen],
-  OrderDetailsScreen: [MapPage, HomeScreen],
-  OrdersScreen: [OrderDetailsHistoryScreen, HomeScreen, ...MENU],
-  OrderDetailsHistoryScreen: [HomeScreen],
-  ReplaceListScreen: [ReplaceScreen, HomeScreen, ...MENU],
-  ReplaceScreen: [HomeScreen],
-  ComplaintListScreen: [FeedbackScreen, HomeScreen, ...MENU],
-  FeedbackScreen: [HomeScreen],
-  ProfileScreen: [HomeScreen, LoginScreen, StartScreen, ...MENU],
-  ProductsScreen: [HomeScreen, ...MENU],
-  FAQScreen: [HomeScreen, ...MENU],
-  Sellback: [HomeScreen, Mapview],
-};
+/** The screens a customer signs in through: next after the language screen, last after home. */
+const signingIn: readonly Preloadable[] = [LoginScreen, StartScreen, OtpScreen, NameScreen];
+
+/**
+ * What the taps after the first screen need, loaded one by one while the page is idle once
+ * the first screen is known (`main`): the ripples' styles, then every screen's code in the
+ * table's order (the sign-in screens first only on the language screen; with home's, the
+ * rating dialog that home may open at once), then the date formatter of the new order's
+ * picker. A view whose code failed to come asks for it again when it is used.
+ */
+export function aheadOfTaps({ languageScreen }: { languageScreen: boolean }): Preloadable[] {
+  const home = [ratingDialogs, ...lazyScreens.filter((view) => !signingIn.includes(view))];
+  const screens = languageScreen ? [...signingIn, ...home] : [...home, ...signingIn];
+  return [rippleStyles, ...screens, dateTexts];
+}
 
 /** Loads one screen's code, so the first screen of a start is drawn without waiting. */
 export function preloadScreen(name: ScreenName): Promise<void> {
@@ -175,8 +155,6 @@ export function bindAppScreens(): void {
     Object.entries(components).map(([name, Component]) => [
       name,
       (props: object): ReactElement => {
-        const next = NEXT[name as ScreenName];
-        if (next) preloadWhenIdle(next);
         const Screen = Component as ComponentType<object>;
         return <Screen {...props} />;
       },

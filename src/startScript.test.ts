@@ -10,12 +10,15 @@ import { NavHost } from './utils/navigation/navHost';
 // app's code runs. It must choose as the app does, or the app would draw the screen again;
 // the stored name it reads and the spare history entry it keeps are the app's own.
 
-// Each drawing holds its locale and the language rows (empty here, so the text is the locale).
+// Each drawing holds its style tags, its locale and the language rows (empty here, so the
+// text is the locale). The build draws one for each locale the app has, which makes them the
+// locales the script can choose (scripts/budget.test.ts checks the build).
 const rows = ['en', 'ar', 'ur'].map((code) => `<button data-language-row="${code}"></button>`).join('');
+const styles = (locale: string) => `<style data-emotion="mui ${locale}">p { color: red }</style>`;
 
 function runStartScript(): { root: HTMLElement; shown: string | null } {
   document.body.innerHTML = `<div id="root"></div>${SUPPORTED_LOCALES.map(
-    (locale) => `<template id="first-screen-${locale}"><p>${locale}</p>${rows}</template>`,
+    (locale) => `<template id="first-screen-${locale}">${styles(locale)}<p>${locale}</p>${rows}</template>`,
   ).join('')}`;
   runPageScript();
   const root = document.getElementById('root')!;
@@ -24,6 +27,7 @@ function runStartScript(): { root: HTMLElement; shown: string | null } {
 
 afterEach(() => {
   document.body.innerHTML = '';
+  document.head.querySelectorAll('style').forEach((style) => style.remove());
   document.documentElement.lang = 'en';
   delete (window as { androidBridge?: unknown }).androidBridge;
 });
@@ -50,6 +54,10 @@ describe("index.html's start script", () => {
       expect(root.textContent).toBe(expected);
       // The page speaks the screen's language from the first paint on.
       expect(document.documentElement.lang).toBe(expected);
+      // The screen's styles are the page's, out of the way of the app's takeover of the root.
+      expect([...document.head.querySelectorAll('style')].map((style) => style.outerHTML)).toEqual([
+        styles(expected),
+      ]);
     },
   );
 
@@ -60,6 +68,7 @@ describe("index.html's start script", () => {
     (window as { androidBridge?: unknown }).androidBridge = {};
     expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
     expect(document.documentElement.lang).toBe('en');
+    expect(document.head.querySelector('style')).toBeNull();
   });
 
   it('keeps the last row tapped until the app has taken the screen over', () => {
