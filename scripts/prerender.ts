@@ -54,21 +54,6 @@ function startAfterFirstPaint(html: string, homeFiles: readonly string[]): strin
   if (!entry) throw new Error("index.html's built entry script was not found");
   const start = `
       (function () {
-        // A signed-in start draws home: its code is fetched with the entry's, not after it has run.
-        try {
-          if (localStorage.getItem('CapacitorStorage.username') !== null)
-            ${JSON.stringify(homeFiles)}.forEach(function (href) {
-              var link = document.createElement('link');
-              link.rel = 'modulepreload';
-              link.crossOrigin = '';
-              link.href = href;
-              document.head.appendChild(link);
-            });
-        } catch (error) {
-          // No storage to read: home's code comes when the app asks for it.
-        }
-      })();
-      (function () {
         var started = false;
         var start = function () {
           if (started) return;
@@ -97,9 +82,15 @@ function startAfterFirstPaint(html: string, homeFiles: readonly string[]): strin
   // In the script that shows the drawn screen, right after it: one script to compile.
   const startScript = /(<script>[^]*?first-screen-[^]*?)\s*<\/script>/.exec(html);
   if (!startScript) throw new Error("index.html's start script was not found");
+  const homeCode = 'var homeCode = [];';
+  if (!startScript[1]!.includes(homeCode)) throw new Error(`index.html's start script lacks ${homeCode}`);
+  const withHomeCode = startScript[1]!.replace(
+    homeCode,
+    () => `var homeCode = ${JSON.stringify(homeFiles)};`,
+  );
   return html
     .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-    .replace(startScript[0], () => startScript[1] + start);
+    .replace(startScript[0], () => withHomeCode + start);
 }
 
 /**
