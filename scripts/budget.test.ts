@@ -62,7 +62,7 @@ describe('the build', () => {
 
   it("fetches a signed-in start's home code with the entry, not after the entry has run", () => {
     const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const listed = /getItem\('CapacitorStorage\.username'\) !== null\)\s*(\[[^\]]*\])/.exec(page);
+    const listed = /var homeCode = (\[[^\]]*\]);/.exec(page);
     const preloaded = JSON.parse(listed![1]!) as string[];
     const entry = new Set(staticFiles(manifest, entryKey(manifest)));
     const home = staticFiles(manifest, chunkOf(manifest, 'src/Home/home.tsx')!).filter(

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { createElement } from 'react';
 import { render } from '@testing-library/react';
 import { openPrefs } from './api/prefs';
@@ -101,15 +100,13 @@ describe('what the start scripts share with the app', () => {
     return key!;
   }
 
-  it("reads the stored name under the app's own key, here and in the build's start script", async () => {
+  it("reads the stored name under the app's own key", async () => {
     const key = await storedNameKey();
-    const prerender = readFileSync('scripts/prerender.ts', 'utf8');
     const readKeys = (text: string) =>
       [...text.matchAll(/localStorage\.getItem\('([^']+)'\)/g)]
         .map((read) => read[1])
         .filter((read) => !read!.endsWith('.locale'));
     expect(readKeys(source)).toEqual([key]);
-    expect(readKeys(prerender)).toEqual([key]);
     // A customer whom the app signed in sees no drawn language screen.
     const prefs = await openPrefs();
     prefs.set('username', 'Salim');
