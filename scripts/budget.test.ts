@@ -90,9 +90,7 @@ describe('the build', () => {
         );
       }
       // Home's pictures are named as the build names them.
-      expect(page).toMatch(
-        new RegExp(`<template id="home-screen-${locale}">[^]*url\\(\\./assets/qirsadp0-`),
-      );
+      expect(page).toMatch(new RegExp(`<template id="home-screen-${locale}">[^]*url\\(\\./assets/qirsadp0-`));
     }
     expect(page.match(/<template id="first-screen-/g)).toHaveLength(SUPPORTED_LOCALES.length);
     expect(page.match(/<template id="home-screen-/g)).toHaveLength(SUPPORTED_LOCALES.length);
