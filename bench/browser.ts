@@ -40,6 +40,8 @@ export interface PageOptions {
   watchText?: string;
   /** The text whose taking over by React the probe times. */
   liveText?: string;
+  /** Script run in the page before its own, after the probe (to take a platform feature away). */
+  init?: string;
 }
 
 export async function openPage(
@@ -75,6 +77,7 @@ export async function openPage(
       PROBE_SOURCE,
     ].join('\n'),
   );
+  if (options.init) await context.addInitScript(options.init);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');

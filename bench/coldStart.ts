@@ -29,6 +29,8 @@ export interface ColdStartOptions {
   store?: Record<string, string>;
   /** How long the network must stay quiet after the start for the fetch list to be complete. */
   quietMs?: number;
+  /** Script run in the page before its own (see PageOptions). */
+  init?: string;
 }
 
 export async function coldStart(
@@ -40,6 +42,7 @@ export async function coldStart(
     store: options.store,
     watchText: options.text,
     liveText: options.liveText,
+    init: options.init,
   });
   const { page } = run;
   try {

@@ -1,8 +1,12 @@
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import type { Browser } from 'playwright-core';
+import { openPage } from './browser';
+import { homeSettled, SALIM, texts } from './roads';
 
-// The yardstick of the cold start: the language screen as a plain static page, written by
-// hand the way one would without a framework, with the build's own fonts and logo.
+// The yardsticks of the starts: static pages of the first screens, with no script. The
+// language screen written by hand the way one would without a framework, with the build's
+// own fonts and logo; home copied from the app once settled.
 
 export const STATIC_PAGE = 'bench/language.html';
 
@@ -68,4 +72,50 @@ body { font-family: Gothic, Tajawal, sans-serif; display: flex; flex-direction: 
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, html);
   return file;
+}
+
+export const STATIC_HOME = 'bench/home.html';
+
+/**
+ * The yardstick of a returning customer's start: the app's own home screen, settled (its
+ * opening calls answered, its slide over), copied as it stands (its DOM and every style rule
+ * the page holds, no script) into a page of its own.
+ */
+export async function writeStaticHome(browser: Browser, baseURL: string, dist: string): Promise<string> {
+  const run = await openPage(browser, baseURL, { store: SALIM, throttle: false });
+  try {
+    await run.page.goto('/');
+    await homeSettled(run.page, texts.new_order);
+    // The content's slide (one second) has ended.
+    await run.page.waitForTimeout(1500);
+    const copy = await run.page.evaluate(() => {
+      const rules = [...document.styleSheets].flatMap((sheet) =>
+        [...sheet.cssRules].map((rule) => rule.cssText),
+      );
+      const body = document.body.cloneNode(true) as HTMLElement;
+      body.querySelectorAll('script, template').forEach((element) => element.remove());
+      return { css: rules.join('\n'), body: body.innerHTML, lang: document.documentElement.lang };
+    });
+    const html = `<!doctype html>
+<html lang="${copy.lang}">
+<head>
+<meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover">
+<!-- The app's addresses are relative to its own page. -->
+<base href="../">
+<title>Gas Delivery</title>
+<style>
+${copy.css}
+</style>
+</head>
+<body>${copy.body}</body>
+</html>
+`;
+    const file = path.join(dist, STATIC_HOME);
+    mkdirSync(path.dirname(file), { recursive: true });
+    writeFileSync(file, html);
+    return file;
+  } finally {
+    await run.close();
+  }
 }

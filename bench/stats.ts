@@ -19,3 +19,9 @@ export const kB = (bytes: number): string =>
   Number.isFinite(bytes) ? `${(bytes / 1000).toFixed(1)} kB` : '–';
 export const spreadMs = ({ min, median, max }: Spread): string =>
   `${ms(median)} (${Math.round(min)}–${Math.round(max)})`;
+
+/** How far a set of runs spreads: (max − min) over the median, in per cent. */
+export const spreadPercent = ({ min, median, max }: Spread): number => ((max - min) / median) * 100;
+
+export const ratio = (a: Spread, b: Spread): string =>
+  Number.isFinite(a.median / b.median) ? (a.median / b.median).toFixed(2) : '–';

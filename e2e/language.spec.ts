@@ -135,4 +135,19 @@ for (const language of LANGUAGES) {
     await expect(page.locator('html')).toHaveAttribute('lang', locale);
     expect(await storedValue(page, 'lang')).toBe(lang);
   });
+
+  test(`a row and the confirm tapped in ${languageName} before the app has taken the drawn screen over lead on in that language`, async ({
+    page,
+    standIn,
+  }) => {
+    void standIn;
+    const release = await openDrawnLanguageScreen(page, other);
+    await page.getByRole('radio', { name: row }).click({ force: true });
+    await page.getByRole('button', { name: other.texts.confirm }).click({ force: true });
+
+    release();
+    await expect(page.getByText(texts.enter_mob)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', locale);
+    expect(await storedValue(page, 'lang')).toBe(lang);
+  });
 }

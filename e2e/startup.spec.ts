@@ -8,13 +8,15 @@ import {
   expect,
   expectAccessible,
   LANGUAGES,
+  openWithStore,
   pageCount,
   rememberLocale,
+  signedInStore,
   test,
   untilRoutesTakeInput,
 } from './support';
 
-// Start-up: the app taking over the language screen that the build drew, and a screen whose
+// Start-up: the app taking over the first screens that the build drew, and a screen whose
 // code fails to load.
 
 /** What the page reports as faults: console errors, the app's "Error: " lines, uncaught errors. */
@@ -43,43 +45,54 @@ test.describe("the takeover in React's checking build", () => {
   });
   test.afterAll(() => rmSync(checkingBuild, { recursive: true, force: true }));
 
-  for (const locale of ['en-US', 'ar-OM', 'ur-PK']) {
-    test(`takes the drawn language screen over as it is, with no difference reported (${locale})`, async ({
-      page,
-      standIn,
-    }) => {
-      void standIn;
-      // Served under /checking/ from the checking build; the mobile API stays the stand-in's.
-      await page.route('**/checking/**', (route) => {
-        const file = new URL(route.request().url()).pathname.replace(/^\/checking\/?/, '');
-        return route.fulfill({ path: path.join(checkingBuild, file || 'index.html') });
-      });
-      await rememberLocale(page, locale.replace('-', '_'));
-      // The drawn screen's title, kept aside as the start script shows it (the page is not touched).
-      await page.addInitScript(() => {
-        new MutationObserver((_, observer) => {
-          const title = document.querySelector('#root p');
-          if (!title) return;
-          (window as { drawnTitle?: Element }).drawnTitle = title;
-          observer.disconnect();
-        }).observe(document, { childList: true, subtree: true });
-      });
-      const faults = collectFaults(page);
+  // Each first screen the build draws: a new customer's language screen, a signed-in customer's home.
+  const drawn = [
+    { screen: 'language screen', store: undefined, drawnText: '#root p' },
+    {
+      screen: 'home',
+      store: signedInStore('99000002', '1002', 'Salim Al Harthy', 'E'),
+      drawnText: '#root [data-testid=home-status]',
+    },
+  ];
+  for (const { screen, store, drawnText } of drawn)
+    for (const locale of ['en-US', 'ar-OM', 'ur-PK']) {
+      test(`takes the drawn ${screen} over as it is, with no difference reported (${locale})`, async ({
+        page,
+        standIn,
+      }) => {
+        void standIn;
+        // Served under /checking/ from the checking build; the mobile API stays the stand-in's.
+        await page.route('**/checking/**', (route) => {
+          const file = new URL(route.request().url()).pathname.replace(/^\/checking\/?/, '');
+          return route.fulfill({ path: path.join(checkingBuild, file || 'index.html') });
+        });
+        if (store) await openWithStore(page, store, locale.replace('-', '_'));
+        else await rememberLocale(page, locale.replace('-', '_'));
+        // A text of the drawn screen, kept aside as the start script shows it (the page is not touched).
+        await page.addInitScript((selector) => {
+          new MutationObserver((_, observer) => {
+            const text = document.querySelector(selector);
+            if (!text) return;
+            (window as { drawnText?: Element }).drawnText = text;
+            observer.disconnect();
+          }).observe(document, { childList: true, subtree: true });
+        }, drawnText);
+        const faults = collectFaults(page);
 
-      await page.goto('/checking/');
-      await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
-      await untilRoutesTakeInput(page);
+        await page.goto('/checking/');
+        await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered');
+        await untilRoutesTakeInput(page);
 
-      expect(
-        await page.evaluate(() => {
-          const drawn = (window as { drawnTitle?: Element }).drawnTitle;
-          return drawn !== undefined && drawn === document.querySelector('#root p');
-        }),
-        'the drawn title is the one the app shows',
-      ).toBe(true);
-      expect(faults).toEqual([]);
-    });
-  }
+        expect(
+          await page.evaluate((selector) => {
+            const text = (window as { drawnText?: Element }).drawnText;
+            return text !== undefined && text === document.querySelector(selector);
+          }, drawnText),
+          'the drawn text is the one the app shows',
+        ).toBe(true);
+        expect(faults).toEqual([]);
+      });
+    }
 });
 
 for (const { languageName, texts, storedLocale } of LANGUAGES) {

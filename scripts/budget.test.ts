@@ -62,7 +62,7 @@ describe('the build', () => {
 
   it("fetches a signed-in start's home code with the entry, not after the entry has run", () => {
     const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const listed = /getItem\('CapacitorStorage\.username'\) !== null\)\s*(\[[^\]]*\])/.exec(page);
+    const listed = /var homeCode = (\[[^\]]*\]);/.exec(page);
     const preloaded = JSON.parse(listed![1]!) as string[];
     const entry = new Set(staticFiles(manifest, entryKey(manifest)));
     const home = staticFiles(manifest, chunkOf(manifest, 'src/Home/home.tsx')!).filter(
@@ -72,19 +72,28 @@ describe('the build', () => {
     expect(preloaded.map((href) => href.replace(/^\.\//, '')).sort()).toEqual(home.sort());
   });
 
-  it("draws a new customer's language screen into the page for each locale the app has, with its styles", () => {
+  it("draws a new customer's language screen and a returning customer's home into the page for each locale the app has, with their styles", () => {
     const page = readFileSync(path.join(dist, 'index.html'), 'utf8');
     for (const locale of SUPPORTED_LOCALES) {
-      const { welcome } = JSON.parse(readFileSync(`lib/lang/${locale}.json`, 'utf8')) as { welcome: string };
-      const drawn = new RegExp(`<template id="first-screen-${locale}">([^]*?)</template>`).exec(page)?.[1];
-      expect(drawn, locale).toMatch(
-        new RegExp(
-          `^<style data-emotion="mui-global [^"]+">[^<]+</style>(<style data-emotion="mui-global [^"]+">[^<]+</style>)*` +
-            `<style data-emotion="mui [^"]+">[^<]+</style><div class="nav-route[^]*${welcome}`,
-        ),
-      );
+      const texts = JSON.parse(readFileSync(`lib/lang/${locale}.json`, 'utf8')) as Record<string, string>;
+      for (const [id, text] of [
+        [`first-screen-${locale}`, texts.welcome],
+        [`home-screen-${locale}`, texts.new_order],
+      ]) {
+        const drawn = new RegExp(`<template id="${id}">([^]*?)</template>`).exec(page)?.[1];
+        expect(drawn, id).toMatch(
+          new RegExp(
+            `^<style data-emotion="mui-global [^"]+">[^<]+</style>` +
+              `(<style data-emotion="(mui|muirtl)(-global)? [^"]+">[^<]+</style>)+` +
+              `<div class="nav-route[^]*${text}`,
+          ),
+        );
+      }
+      // Home's pictures are named as the build names them.
+      expect(page).toMatch(new RegExp(`<template id="home-screen-${locale}">[^]*url\\(\\./assets/qirsadp0-`));
     }
     expect(page.match(/<template id="first-screen-/g)).toHaveLength(SUPPORTED_LOCALES.length);
+    expect(page.match(/<template id="home-screen-/g)).toHaveLength(SUPPORTED_LOCALES.length);
     // No stylesheet to wait for before the first paint, and the entry fetched at once but run after it.
     expect(page).not.toMatch(/<link rel="stylesheet"/);
     const entry = manifest[entryKey(manifest)]!.file;

@@ -3,16 +3,22 @@ import react from '@vitejs/plugin-react';
 import type * as Localisation from '../src/lang/i18n';
 import type * as Prerender from '../src/prerender';
 
-// Draws a new customer's language screen into the built index.html, once per locale the app
-// has, with the app's own components on the server (src/prerender.tsx): a template per
-// locale, the screen and the style tags it needs, that the page's start script shows before
-// the app's code has run. The entry's own small stylesheet is written into the page too, so
-// the first paint waits for no file but the fonts and the logo, and the entry runs after
-// that paint.
+// Draws the first screens into the built index.html, once per locale the app has, with the
+// app's own components on the server (src/prerender.tsx): a new customer's language screen and
+// a returning customer's home, a template each holding the screen and the style tags it needs,
+// that the page's start script shows before the app's code has run. The entry's own small
+// stylesheet is written into the page too, so the first paint waits for no file but the fonts
+// and the pictures, and the entry runs after that paint.
 
 const MARK = '<!-- first screens -->';
 
-async function renderLocales(root: string): Promise<[string, Prerender.Prerendered][]> {
+/** The template's id of a drawn screen, as index.html's start script looks it up. */
+const TEMPLATE_PREFIX: Record<Prerender.DrawnScreen, string> = {
+  language: 'first-screen-',
+  home: 'home-screen-',
+};
+
+async function renderScreens(root: string): Promise<[string, Prerender.Prerendered][]> {
   const server: ViteDevServer = await createServer({
     root,
     configFile: false,
@@ -25,15 +31,17 @@ async function renderLocales(root: string): Promise<[string, Prerender.Prerender
   });
   try {
     const { SUPPORTED_LOCALES } = (await server.ssrLoadModule('/src/lang/i18n.ts')) as typeof Localisation;
+    const { DRAWN_SCREENS } = (await server.ssrLoadModule('/src/prerender.tsx')) as typeof Prerender;
     const rendered: [string, Prerender.Prerendered][] = [];
-    for (const locale of SUPPORTED_LOCALES) {
-      // Each locale in fresh modules: the navigation stack and the styles' cache start empty.
-      server.moduleGraph.invalidateAll();
-      const module = (await server.ssrLoadModule('/src/prerender.tsx', {
-        fixStacktrace: true,
-      })) as typeof Prerender;
-      rendered.push([locale, await module.prerenderLanguageScreen(locale)]);
-    }
+    for (const screen of DRAWN_SCREENS)
+      for (const locale of SUPPORTED_LOCALES) {
+        // Each in fresh modules: the navigation stack and the styles' caches start empty.
+        server.moduleGraph.invalidateAll();
+        const module = (await server.ssrLoadModule('/src/prerender.tsx', {
+          fixStacktrace: true,
+        })) as typeof Prerender;
+        rendered.push([TEMPLATE_PREFIX[screen] + locale, await module.prerenderFirstScreen(screen, locale)]);
+      }
     return rendered;
   } finally {
     await server.close();
@@ -53,21 +61,6 @@ function startAfterFirstPaint(html: string, homeFiles: readonly string[]): strin
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
   if (!entry) throw new Error("index.html's built entry script was not found");
   const start = `
-      (function () {
-        // A signed-in start draws home: its code is fetched with the entry's, not after it has run.
-        try {
-          if (localStorage.getItem('CapacitorStorage.username') !== null)
-            ${JSON.stringify(homeFiles)}.forEach(function (href) {
-              var link = document.createElement('link');
-              link.rel = 'modulepreload';
-              link.crossOrigin = '';
-              link.href = href;
-              document.head.appendChild(link);
-            });
-        } catch (error) {
-          // No storage to read: home's code comes when the app asks for it.
-        }
-      })();
       (function () {
         var started = false;
         var start = function () {
@@ -97,9 +90,15 @@ function startAfterFirstPaint(html: string, homeFiles: readonly string[]): strin
   // In the script that shows the drawn screen, right after it: one script to compile.
   const startScript = /(<script>[^]*?first-screen-[^]*?)\s*<\/script>/.exec(html);
   if (!startScript) throw new Error("index.html's start script was not found");
+  const homeCode = 'var homeCode = [];';
+  if (!startScript[1]!.includes(homeCode)) throw new Error(`index.html's start script lacks ${homeCode}`);
+  const withHomeCode = startScript[1]!.replace(
+    homeCode,
+    () => `var homeCode = ${JSON.stringify(homeFiles)};`,
+  );
   return html
     .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
-    .replace(startScript[0], () => startScript[1] + start);
+    .replace(startScript[0], () => withHomeCode + start);
 }
 
 /**
@@ -146,13 +145,13 @@ export function prerenderFirstScreen(): Plugin {
             /\/assets\/[\w./-]+\.(png|jpg|svg|woff2)/g,
             (address) => built.get(address) ?? address,
           );
-        const rendered = await renderLocales(root);
+        const rendered = await renderScreens(root);
         // React's own preload of the logo is left out: the page's head asks for it already.
         const withoutPreloads = (screen: string) => screen.replace(/^(<link rel="preload"[^>]*>)+/, '');
         const templates = rendered
           .map(
-            ([locale, { html: screen, styles }]) =>
-              `<template id="first-screen-${locale}">${styles}${withBuiltAssets(withoutPreloads(screen))}</template>`,
+            ([id, { html: screen, styles }]) =>
+              `<template id="${id}">${withBuiltAssets(styles)}${withBuiltAssets(withoutPreloads(screen))}</template>`,
           )
           .join('\n    ');
         // The entry's stylesheet, written into the page; its addresses are relative to assets/.

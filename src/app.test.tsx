@@ -2,13 +2,14 @@ import { act, screen as dom, waitFor, within } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 import en from '../lib/lang/en-US.json';
 import ar from '../lib/lang/ar-OM.json';
+import { signedInPrefs } from '../testing/standIn';
 import { fakeServerPerTest } from '../testing/fakeServer';
 import { routeNames } from '../testing/renderScreen';
 import { runStartScript } from '../testing/startScript';
 import { main } from './app';
 import type { AppLocale } from './lang/i18n';
-import { prerenderLanguageScreen } from './prerender';
-import { PRERENDERED } from './takeover';
+import { prerenderFirstScreen, type DrawnScreen } from './prerender';
+import { DRAWN_SCREEN, PRERENDERED } from './takeover';
 import { nav } from './utils/navigation/stack';
 import { setDeviceLocaleForTests } from './utils/platform/device';
 
@@ -17,6 +18,8 @@ import { setDeviceLocaleForTests } from './utils/platform/device';
 // when the store gives no answer.
 
 fakeServerPerTest((server) => server.useStandIn());
+
+const texts = { 'en-US': en, 'ar-OM': ar };
 
 let root: Root | undefined;
 let container: HTMLElement;
@@ -45,26 +48,35 @@ async function start(): Promise<void> {
 }
 
 /**
- * The page as a new customer's phone shows it before the app's code has run: the build's
- * drawing of the language screen for `locale` (the device's), shown by index.html's start script.
+ * The page as the phone shows it before the app's code has run: the build's drawing of the
+ * first screen for `locale` (the device's), shown by index.html's start script; a new
+ * customer's language screen, or home once `store` holds a name.
  */
-async function showDrawnScreen(locale: AppLocale): Promise<void> {
+async function showDrawnScreen(
+  locale: AppLocale,
+  which: DrawnScreen = 'language',
+  store: Partial<Record<string, string>> = {},
+): Promise<void> {
   setDeviceLocaleForTests(locale);
   vi.spyOn(navigator, 'language', 'get').mockReturnValue(locale);
-  const { html, styles } = await prerenderLanguageScreen(locale);
+  for (const [key, value] of Object.entries(store))
+    if (value !== undefined) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  const { html, styles } = await prerenderFirstScreen(which, locale);
   // The build draws in a module instance of its own; here the stack's next route id is the one drawn.
   const nextId = nav.top!.id + 1;
   nav.clear();
   const template = document.createElement('template');
-  template.id = `first-screen-${locale}`;
+  template.id = `${which === 'home' ? 'home' : 'first'}-screen-${locale}`;
   template.innerHTML = styles + html.replace(/data-route-id="\d+"/, `data-route-id="${nextId}"`);
   container.id = 'root';
   container.after(template);
   runStartScript();
   expect(container.getAttribute(PRERENDERED)).toBe(locale);
+  expect(container.getAttribute(DRAWN_SCREEN)).toBe(which);
 }
 
 const drawnRow = (code: string) => container.querySelector<HTMLElement>(`[data-language-row="${code}"]`)!;
+const drawnConfirm = () => container.querySelector<HTMLElement>('[data-language-confirm]')!;
 
 /** Whether a progress indicator was ever in the page while `run` ran. */
 async function progressShownDuring(run: () => Promise<void>): Promise<boolean> {
@@ -98,12 +110,13 @@ describe('the start', () => {
   });
 
   it('takes over the language screen that the build drew, without drawing it again', async () => {
-    const { html } = await prerenderLanguageScreen('en-US');
+    const { html } = await prerenderFirstScreen('language', 'en-US');
     // The build draws in a module instance of its own; here the stack's next route id is the one drawn.
     const nextId = nav.top!.id + 1;
     nav.clear();
     container.innerHTML = html.replace(/data-route-id="\d+"/, `data-route-id="${nextId}"`);
     container.setAttribute(PRERENDERED, 'en-US');
+    container.setAttribute(DRAWN_SCREEN, 'language');
     const welcome = within(container).getByText('Welcome');
     const log = vi.spyOn(console, 'log');
     const errors = vi.spyOn(console, 'error');
@@ -136,6 +149,36 @@ describe('the start', () => {
       expect(errors).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    { taps: ['ar', 'confirm'], shown: ar.enter_mob, lang: 'A' },
+    { taps: ['confirm'], shown: en.enter_mob, lang: null },
+    // The confirm leaves the screen: a row tapped after it is not.
+    { taps: ['en', 'confirm', 'ar'], shown: en.enter_mob, lang: 'E' },
+  ])(
+    'applies a confirm tapped on the drawn screen before the takeover, after the row tapped before it: $taps',
+    async ({ taps, shown, lang }) => {
+      await showDrawnScreen('en-US');
+      for (const code of taps) (code === 'confirm' ? drawnConfirm() : drawnRow(code)).click();
+
+      await start();
+
+      expect(await dom.findByText(shown)).toBeVisible();
+      expect(routeNames()).toEqual(['FirstRoute', 'LoginScreen']);
+      expect(localStorage.getItem('CapacitorStorage.lang')).toBe(lang);
+    },
+  );
+
+  it('drops a confirm tapped before the takeover after Urdu, whose notice covers the screen', async () => {
+    await showDrawnScreen('en-US');
+    drawnRow('ur').click();
+    drawnConfirm().click();
+
+    await start();
+
+    expect(await dom.findByRole('dialog')).toHaveTextContent(en.coming_soon);
+    expect(routeNames()).toEqual(['FirstRoute', 'AlertDialog']);
+  });
 
   it('shows the notice once for Urdu tapped before the takeover, and leaves later taps to the app', async () => {
     await showDrawnScreen('en-US');
@@ -177,11 +220,32 @@ describe('the start', () => {
     },
   );
 
+  it.each(['en-US', 'ar-OM'] as const)(
+    'takes over the home that the build drew for a signed-in customer, without drawing it again (%s)',
+    async (locale) => {
+      await showDrawnScreen(locale, 'home', signedInPrefs('1002', {}, locale));
+      const mainButton = within(container).getByRole('button', { name: texts[locale].new_order });
+      const errors = vi.spyOn(console, 'error');
+
+      await start();
+
+      expect(routeNames()).toEqual(['HomeScreen']);
+      expect(container.hasAttribute(PRERENDERED)).toBe(false);
+      expect(within(container).getByRole('button', { name: texts[locale].new_order })).toBe(mainButton);
+      // Live: its opening has run (the name is the store's), and the menu opens.
+      expect(await within(container).findByText('Salim Al Harthy !')).toBeVisible();
+      await act(async () => within(container).getByRole('button', { name: 'menu' }).click());
+      expect(await dom.findByRole('navigation', { name: 'menu' })).toBeVisible();
+      expect(errors).not.toHaveBeenCalled();
+    },
+  );
+
   it('draws afresh over a drawing made for another locale', async () => {
-    const { html } = await prerenderLanguageScreen('ar-OM');
+    const { html } = await prerenderFirstScreen('language', 'ar-OM');
     nav.clear();
     container.innerHTML = html;
     container.setAttribute(PRERENDERED, 'ar-OM');
+    container.setAttribute(DRAWN_SCREEN, 'language');
     const drawn = container.firstElementChild;
 
     await start();

@@ -18,7 +18,7 @@ import { readDeviceLocale } from './utils/platform/device';
 import { errorText, logError } from './utils/log';
 import { PushNotificationService, pushClient } from './push';
 import { showLoginPage } from './nextpage';
-import { beginTakeover, endTakeover, PRERENDERED } from './takeover';
+import { beginTakeover, DRAWN_SCREEN, endTakeover, PRERENDERED } from './takeover';
 import { aheadOfTaps, bindAppScreens, preloadScreen } from './screens';
 import { ltrTheme } from './theme';
 import '../assets/fonts/fonts.css';
@@ -28,35 +28,41 @@ import './app.css';
 export const FIRST_SCREEN_WAIT_MS = 1000;
 
 /**
- * Start-up: the locale, push set-up, the first-screen test, then the root. Until the root is
- * drawn the page stays white, or shows the language screen that the build drew into it
- * (index.html), which React then takes over as it is.
+ * Start-up: the locale and the first-screen test side by side, push set-up, then the root.
+ * Until the root is drawn the page stays white, or shows the first screen that the build drew
+ * into it (index.html), which React then takes over as it is.
  */
 export async function main(container: HTMLElement = document.getElementById('root')!): Promise<Root> {
+  bindAppScreens();
+  // The store's reads (native on the phones, each a round trip) are all asked at once, so
+  // home's code comes while the locale is read and its texts loaded, not after.
+  const firstScreen = chooseFirstScreen();
+  firstScreen.catch(() => undefined);
   let locale: AppLocale;
   try {
     // Refuse a server address that the build let through but this origin can't use.
     serverBase();
-    locale = await pickStartLocale(await readDeviceLocale());
+    locale = await pickStartLocale(readDeviceLocale());
     await startLocalisation(locale);
     followLocaleInDocument();
   } catch (error) {
     return drawFresh(container, <LocalisationErrorView text={errorText(error)} />);
   }
-  bindAppScreens();
   void new PushNotificationService(pushClient()).initialise().catch(() => undefined);
-  const firstScreen = chooseFirstScreen();
   // Answered at once on every start that can read its store: then no progress indicator
   // is drawn before the first screen.
   const first = await answerWithin(firstScreen, FIRST_SCREEN_WAIT_MS);
   if (first) void nav.push(first.route);
   const app = appTree(firstScreen);
-  const drawn = container.getAttribute(PRERENDERED);
-  // The app's language screen ends the takeover when it is drawn; home drops the drawing's taps.
+  // The screen the start script showed, when it is this start's first screen in its locale.
+  const drawn =
+    container.getAttribute(PRERENDERED) === locale &&
+    container.getAttribute(DRAWN_SCREEN) === (first?.languageScreen ? 'language' : 'home');
+  // The app's language screen ends the takeover when it is drawn; home takes none of its taps.
   beginTakeover(container);
   if (first && !first.languageScreen) endTakeover();
   const root =
-    first?.languageScreen && drawn === locale
+    first && drawn
       ? hydrateRoot(container, app, { ...REPORTING, onRecoverableError: logError })
       : drawFresh(container, app);
   // The dialogs and the banner can open on any screen: their code comes while it is idle,

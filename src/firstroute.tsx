@@ -18,7 +18,7 @@ export type LanguageCode = 'en' | 'ar';
 
 /** The rows' codes: the two languages, and Urdu, which only shows a notice. */
 type RowCode = LanguageCode | 'ur';
-const isRowCode = (code: string | null): code is RowCode => code === 'en' || code === 'ar' || code === 'ur';
+const isLanguageCode = (code: string | null): code is LanguageCode => code === 'en' || code === 'ar';
 
 /** The language screen: a tap switches the locale at once; confirm goes on to sign-in or home. */
 export function FirstRoute({ language }: { language: LanguageCode }) {
@@ -41,13 +41,19 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
   const tapRow = (row: RowCode) =>
     row === 'ur' ? showAlert(getstringvalue('coming_soon')) : void setLanguage(row);
 
-  // A row tapped on the screen the build drew, before the app took it over, counts as a tap
-  // on this screen; from this commit on the rows take the taps themselves.
-  const applyTapBeforeTakeover = useEffectEvent(() => {
-    const row = endTakeover();
-    if (isRowCode(row)) tapRow(row);
+  const confirm = () => void singleFlight(route, 'confirm', nextPage);
+
+  // What was tapped on the screen the build drew, before the app took it over, counts as
+  // tapped on this screen: the last row, then the confirm button (unless that row's notice
+  // covered the screen, so a later tap could not have reached the button). From this commit
+  // on the buttons take the taps themselves.
+  const applyTapsBeforeTakeover = useEffectEvent(() => {
+    const { row, confirmed } = endTakeover();
+    if (row === 'ur') return tapRow(row);
+    const language = isLanguageCode(row) ? setLanguage(row) : Promise.resolve();
+    if (confirmed) void language.then(confirm);
   });
-  useLayoutEffect(() => applyTapBeforeTakeover(), []);
+  useLayoutEffect(() => applyTapsBeforeTakeover(), []);
 
   const tick = <CheckBoxIcon sx={{ color: ORANGE }} aria-hidden />;
   const englishTickAfter = isRTL();
@@ -91,7 +97,9 @@ export function FirstRoute({ language }: { language: LanguageCode }) {
       <Box sx={{ mt: 'auto', p: 3, display: 'flex', justifyContent: 'center' }}>
         <Button
           variant="contained"
-          onClick={() => void singleFlight(route, 'confirm', nextPage)}
+          // The start script finds the button tapped on the drawn screen by it (takeover.ts).
+          data-language-confirm
+          onClick={confirm}
           sx={{ width: '80%', borderRadius: 6, py: 1.2, fontSize: 18, color: '#fff', fontFamily: font }}
         >
           {getstringvalue('confirm')}

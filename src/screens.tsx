@@ -104,24 +104,19 @@ declare module './utils/navigation/stack' {
   interface ScreenRegistry extends ScreenPropsMap {}
 }
 
-/**
- * The ripples' styles, made while the app is idle rather than by the first tap (see
- * rippleWarmUp.tsx). Only where the platform tells idle time: elsewhere (and in tests) the
- * first ripple makes them, as it would without this.
- */
+/** The ripples' styles, made while the app is idle rather than by the first tap (see rippleWarmUp.tsx). */
 const rippleStyles: Preloadable = (() => {
   const warmed = new Set<boolean>();
-  const idle = typeof window !== 'undefined' && 'requestIdleCallback' in window;
   return {
     preload: async () => {
       const rtl = isRTL();
-      if (!idle || warmed.has(rtl)) return;
+      if (warmed.has(rtl)) return;
       warmed.add(rtl);
       const { warmRipples } = await import('./utils/rippleWarmUp');
       await warmRipples(rtl);
     },
     get loaded() {
-      return !idle || warmed.has(isRTL());
+      return warmed.has(isRTL());
     },
   };
 })();

@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs';
 import { createElement } from 'react';
 import { render } from '@testing-library/react';
 import { openPrefs } from './api/prefs';
@@ -13,16 +12,25 @@ import { NavHost } from './utils/navigation/navHost';
 // Each drawing holds its style tags, its locale and the language rows (empty here, so the
 // text is the locale). The build draws one for each locale the app has, which makes them the
 // locales the script can choose (scripts/budget.test.ts checks the build).
-const rows = ['en', 'ar', 'ur'].map((code) => `<button data-language-row="${code}"></button>`).join('');
+const rows =
+  ['en', 'ar', 'ur'].map((code) => `<button data-language-row="${code}"></button>`).join('') +
+  '<button data-language-confirm></button>';
 const styles = (locale: string) => `<style data-emotion="mui ${locale}">p { color: red }</style>`;
 
-function runStartScript(): { root: HTMLElement; shown: string | null } {
-  document.body.innerHTML = `<div id="root"></div>${SUPPORTED_LOCALES.map(
-    (locale) => `<template id="first-screen-${locale}">${styles(locale)}<p>${locale}</p>${rows}</template>`,
-  ).join('')}`;
+function runStartScript(): { root: HTMLElement; shown: string | null; screen: string | null } {
+  const templates = SUPPORTED_LOCALES.map(
+    (locale) =>
+      `<template id="first-screen-${locale}">${styles(locale)}<p>${locale}</p>${rows}</template>` +
+      `<template id="home-screen-${locale}">${styles(locale)}<p>home ${locale}</p></template>`,
+  );
+  document.body.innerHTML = `<div id="root"></div>${templates.join('')}`;
   runPageScript();
   const root = document.getElementById('root')!;
-  return { root, shown: root.getAttribute('data-prerendered') };
+  return {
+    root,
+    shown: root.getAttribute('data-prerendered'),
+    screen: root.getAttribute('data-drawn-screen'),
+  };
 }
 
 afterEach(() => {
@@ -30,6 +38,7 @@ afterEach(() => {
   document.head.querySelectorAll('style').forEach((style) => style.remove());
   document.documentElement.lang = 'en';
   delete (window as { androidBridge?: unknown }).androidBridge;
+  history.replaceState(null, '', '/');
 });
 
 describe("index.html's start script", () => {
@@ -61,17 +70,37 @@ describe("index.html's start script", () => {
     },
   );
 
-  it('shows nothing to a signed-in customer (home comes first) or inside the phone shells', () => {
+  it("shows home to a signed-in customer, in the start's locale, and takes none of its taps", () => {
     localStorage.setItem('CapacitorStorage.username', '');
-    expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
-    localStorage.clear();
-    (window as { androidBridge?: unknown }).androidBridge = {};
-    expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
+    localStorage.setItem('CapacitorStorage.locale', 'ar_OM');
+    const { root, shown, screen } = runStartScript();
+    expect({ shown, screen, text: root.textContent }).toEqual({
+      shown: 'ar-OM',
+      screen: 'home',
+      text: 'home ar-OM',
+    });
+    expect(document.documentElement.lang).toBe('ar-OM');
+    root.querySelector('p')!.click();
+    expect(root.getAttributeNames().filter((name) => name.startsWith('data-tapped'))).toEqual([]);
+  });
+
+  it.each([
+    ['inside the phone shells', () => ((window as { androidBridge?: unknown }).androidBridge = {})],
+    [
+      "opened as the phone shells start (the bench's switch)",
+      () => history.replaceState(null, '', '/?shell'),
+    ],
+  ])('shows nothing %s, where the store is native', (_, asShell) => {
+    asShell();
+    for (const signedIn of [false, true]) {
+      if (signedIn) localStorage.setItem('CapacitorStorage.username', 'Salim');
+      expect(runStartScript()).toMatchObject({ shown: null, root: { textContent: '' } });
+    }
     expect(document.documentElement.lang).toBe('en');
     expect(document.head.querySelector('style')).toBeNull();
   });
 
-  it('keeps the last row tapped until the app has taken the screen over', () => {
+  it('keeps the last row tapped, then a confirm and nothing after it, until the app has taken the screen over', () => {
     const { root } = runStartScript();
     const tap = (code: string) => root.querySelector<HTMLElement>(`[data-language-row="${code}"]`)!.click();
     tap('ar');
@@ -81,9 +110,15 @@ describe("index.html's start script", () => {
     expect(root.getAttribute('data-tapped-row')).toBe('en');
     root.querySelector('p')!.click();
     expect(root.getAttribute('data-tapped-row')).toBe('en');
+    expect(root.hasAttribute('data-tapped-confirm')).toBe(false);
+    root.querySelector<HTMLElement>('[data-language-confirm]')!.click();
+    expect(root.hasAttribute('data-tapped-confirm')).toBe(true);
+    tap('ar');
+    expect(root.getAttribute('data-tapped-row')).toBe('en');
 
     // The app's takeover: from then on its rows take the taps themselves.
     root.removeAttribute('data-tapped-row');
+    root.removeAttribute('data-tapped-confirm');
     root.removeAttribute('data-prerendered');
     tap('ar');
     expect(root.hasAttribute('data-tapped-row')).toBe(false);
@@ -101,20 +136,18 @@ describe('what the start scripts share with the app', () => {
     return key!;
   }
 
-  it("reads the stored name under the app's own key, here and in the build's start script", async () => {
+  it("reads the stored name under the app's own key", async () => {
     const key = await storedNameKey();
-    const prerender = readFileSync('scripts/prerender.ts', 'utf8');
     const readKeys = (text: string) =>
       [...text.matchAll(/localStorage\.getItem\('([^']+)'\)/g)]
         .map((read) => read[1])
         .filter((read) => !read!.endsWith('.locale'));
     expect(readKeys(source)).toEqual([key]);
-    expect(readKeys(prerender)).toEqual([key]);
-    // A customer whom the app signed in sees no drawn language screen.
+    // A customer whom the app signed in is shown the drawn home.
     const prefs = await openPrefs();
     prefs.set('username', 'Salim');
     await prefs.flush();
-    expect(runStartScript().shown).toBeNull();
+    expect(runStartScript().screen).toBe('home');
   });
 
   it('keeps the spare history entry as the app keeps it, so the app adds none of its own', () => {

@@ -2,6 +2,7 @@ import { act, render, screen as dom } from '@testing-library/react';
 import { i18n, changeLocale, startLocalisation, type AppLocale } from '../src/lang/i18n';
 import { openPrefs, type PrefKey } from '../src/api/prefs';
 import { BusyHost } from '../src/Model/overlays/busy';
+import { nextFrameDrawn } from '../src/utils/frame';
 import { NavHost } from '../src/utils/navigation/navHost';
 import { nav, type RouteSpec } from '../src/utils/navigation/stack';
 
@@ -35,6 +36,8 @@ export async function renderScreen(first: RouteSpec, options: RenderOptions = {}
   await act(async () => {
     void nav.push({ ...first, name: '/' });
   });
+  // As the browser shows it: the screen's first frame drawn, so its opening has begun.
+  await act(() => nextFrameDrawn());
   return result;
 }
 

@@ -7,6 +7,7 @@ import { literalAlert, standardAlert, successAlert } from '../Model/dialogs/aler
 import { checkInternet, getstringvalue, LogoutUser } from '../lang/langutil';
 import { openNewOrderMap } from '../utils/navigation/behaviours';
 import { afterDelay } from '../utils/delay';
+import { nextFrameDrawn } from '../utils/frame';
 import { devLog, logError } from '../utils/log';
 import { nav, screen } from '../utils/navigation/stack';
 import type { ScreenContext } from '../utils/store';
@@ -231,13 +232,18 @@ export async function getDashboard(ctx: HomeContext): Promise<void> {
   if (requestId !== null) showrating(ctx, requestId);
 }
 
-/** The main button with an open order: reload, then the details of the current order. */
+/**
+ * The main button with an open order: reload, then the details of the current order, then the
+ * past orders again, once the details are on the screen (building that request would hold
+ * their first frame back).
+ */
 export async function loadOrders(ctx: HomeContext): Promise<void> {
   const result = await withoutOverlay(ctx.route, () => reloadOpenOrders(ctx));
   if (!result.ok) return;
   ctx.state.set((state) => withOpenOrders(state, result.value));
   if (result.value.length > 0)
     void nav.replace(screen('OrderDetailsScreen', { orders: result.value, index: 0 }));
+  await nextFrameDrawn();
   void withoutOverlay(ctx.route, () => getOrdersHistory(ctx));
 }
 

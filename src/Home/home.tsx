@@ -19,6 +19,7 @@ const slideIn = keyframes`
   to { transform: translateY(0); }
 `;
 const SLIDE = `${slideIn} 1s ${EASE_IN_CUBIC} both`;
+const NEWS_BACKGROUND = `linear-gradient(rgba(0,0,0,0.5), rgba(0,0,0,0.5)), url(${newsPicture})`;
 
 /** The hub: greeting, news, messages, the current order's status and the main button. */
 export function HomeScreen() {
@@ -60,12 +61,15 @@ export function HomeScreen() {
                 component="section"
                 aria-label={getstringvalue('news')}
                 elevation={3}
+                // The picture's address is the build's own, and the drawing of home that the build
+                // puts into the page names it from the page: as an inline style it is rewritten
+                // there with the page, while a class's name is made from its rules' text.
+                style={{ backgroundImage: NEWS_BACKGROUND }}
                 sx={{
                   mb: 2,
                   borderRadius: 3,
                   overflow: 'hidden',
                   color: '#fff',
-                  backgroundImage: `linear-gradient(rgba(0,0,0,0.5), rgba(0,0,0,0.5)), url(${newsPicture})`,
                   backgroundSize: 'cover',
                   backgroundPosition: 'center',
                   minHeight: 140,

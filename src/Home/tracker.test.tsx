@@ -54,7 +54,8 @@ describe('the tracking map', () => {
   });
 
   it('the back box and the system back return to the order; no poll comes after', async () => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    // The page's frames (jsdom draws them on an interval) still come, on the clock's own time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'], shouldAdvanceTime: true });
     try {
       const page = await openTracker();
       await waitFor(() => expect(polls()).toBe(1));

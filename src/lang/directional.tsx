@@ -10,8 +10,10 @@ import { ltrCache } from './ltrCache';
 // The app frame lays out left to right; screens that follow the language wrap their own
 // content in this, so MUI's styles flip with it.
 
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
-const rtlTheme = makeTheme('rtl');
+/** The styles' cache of right-to-left content (the build's drawing of the first screens reads it too). */
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+// Made when a screen first reads right to left: making a theme is a good part of a start.
+let rtlTheme: ReturnType<typeof makeTheme> | undefined;
 
 export function Directional({
   rtl,
@@ -26,7 +28,7 @@ export function Directional({
 }) {
   return (
     <CacheProvider value={rtl ? rtlCache : ltrCache}>
-      <ThemeProvider theme={rtl ? rtlTheme : ltrTheme}>
+      <ThemeProvider theme={rtl ? (rtlTheme ??= makeTheme('rtl')) : ltrTheme}>
         <div dir={rtl ? 'rtl' : 'ltr'} className={className} style={{ display: 'contents', ...style }}>
           {children}
         </div>

@@ -51,9 +51,13 @@ export async function rememberedLocale(): Promise<AppLocale | undefined> {
   return matchLocale(value);
 }
 
-/** The remembered locale, else the device's when supported, else Arabic (Oman). */
-export async function pickStartLocale(deviceTag: string): Promise<AppLocale> {
-  return (await rememberedLocale()) ?? matchLocale(deviceTag) ?? FALLBACK_LOCALE;
+/**
+ * The remembered locale, else the device's when supported, else Arabic (Oman). The device's
+ * tag may still be on its way: both are read at once.
+ */
+export async function pickStartLocale(deviceTag: string | Promise<string>): Promise<AppLocale> {
+  const remembered = rememberedLocale();
+  return (await remembered) ?? matchLocale(await deviceTag) ?? FALLBACK_LOCALE;
 }
 
 type Table = Readonly<Record<string, string>>;

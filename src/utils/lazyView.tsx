@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { afterNextFrame } from './frame';
 import { logError } from './log';
 
 // Views that come with their own code (screens, dialogs, the banner), so the app's entry
@@ -109,11 +110,15 @@ type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
 };
 
-/** Runs when the page has nothing else to do (soon, where the platform can't tell). */
+/**
+ * Runs when the page has nothing else to do. Where the platform can't tell (iOS's web view
+ * has no requestIdleCallback), once the frame in hand has been drawn: in a page that has
+ * just drawn what it had to, that is when an idle callback would come too.
+ */
 function whenIdle(run: () => void): void {
   const idle = (window as IdleWindow).requestIdleCallback;
   if (idle) idle(run, { timeout: 2000 });
-  else setTimeout(run, 200);
+  else afterNextFrame(run);
 }
 
 /** Loads the views' code one after another, each when the page is idle; a failure is logged. */

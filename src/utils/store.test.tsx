@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { act, render, screen as dom } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { nextFrameDrawn } from './frame';
 import { RouteContext } from './navigation/routeContext';
 import { nav } from './navigation/stack';
 import { createStore, sameMembers, useScreenState, useStore } from './store';
@@ -66,6 +67,9 @@ describe('useScreenState', () => {
         </RouteContext.Provider>
       </StrictMode>,
     );
+    // Once the first draw is on the screen, not in the middle of it.
+    expect(open).not.toHaveBeenCalled();
+    await act(() => nextFrameDrawn());
     expect(open).toHaveBeenCalledTimes(1);
     expect(open).toHaveBeenCalledWith(route.id);
     await act(async () => step?.());

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { createStore, useStore, type Store } from './externalStore';
+import { afterNextFrame } from './frame';
 import { useRoute } from './navigation/routeContext';
 import type { RouteHandle } from './navigation/stack';
 
@@ -19,7 +20,9 @@ const opened = new WeakSet<object>();
 
 /**
  * A screen's state for the life of its route. The store is made on the first draw; `open`
- * (the screen's loads) runs once after it, however often React mounts the view again.
+ * (the screen's loads) runs once that first draw is on the screen, in a task of its own
+ * (building and sending a request would hold the screen's first frame back), however often
+ * React mounts the view again.
  */
 export function useScreenState<S>(
   initial: () => S,
@@ -42,7 +45,7 @@ export function useScreenContext<S>(
   useEffect(() => {
     if (!open || opened.has(ctx)) return;
     opened.add(ctx);
-    open(ctx);
+    afterNextFrame(() => open(ctx));
     // `open` is read once, when the screen first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [ctx]);

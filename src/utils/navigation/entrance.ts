@@ -1,3 +1,5 @@
+import { nextFrameDrawn } from '../frame';
+
 // A route that has just been pushed takes no input until its entrance is over: a quick second
 // tap on the button that opened it would otherwise land on whatever the new route has at
 // the same spot (the confirmation's "Confirm" under the payment screen's "Next") before the
@@ -52,7 +54,7 @@ export function beginEntrance(id: number, element: Element | null, onEnd?: () =>
   const minimum = new Promise<void>((resolve) => setTimeout(resolve, ENTRANCE_MIN_MS));
   // Asked once the route's first frame is drawn: asked at once, the page would compute the
   // new route's styles then and there, in the middle of the push.
-  const animations = afterNextFrame().then(() =>
+  const animations = nextFrameDrawn().then(() =>
     // jsdom has no animations at all; a cancelled animation counts as ended.
     Promise.all(
       (element?.getAnimations?.() ?? []).map((animation) => animation.finished.catch(() => undefined)),
@@ -60,12 +62,4 @@ export function beginEntrance(id: number, element: Element | null, onEnd?: () =>
   );
   void Promise.all([minimum, animations]).then(end);
   return end;
-}
-
-/** Resolves after the next frame has been drawn (at once where nothing draws frames). */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') return resolve();
-    requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }

@@ -22,7 +22,9 @@ export function useRoute(): RouteHandle {
 /** True while no page lies above this route (a dialog above it still lets it show through). */
 export function useIsRouteVisible(): boolean {
   const route = useRoute();
-  return useSyncExternalStore(nav.subscribe, () => route.isVisible());
+  const visible = () => route.isVisible();
+  // The same on the server: the build draws the first screens with the stack in place.
+  return useSyncExternalStore(nav.subscribe, visible, visible);
 }
 
 /** `refuseBack`: the system back request leaves this screen unchanged. */
