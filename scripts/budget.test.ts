@@ -80,7 +80,7 @@ describe('the build', () => {
         [`first-screen-${locale}`, texts.welcome],
         [`home-screen-${locale}`, texts.new_order],
       ]) {
-        const drawn = new RegExp(`<template id="${id}">([^]*?)</template>`).exec(page)?.[1];
+        const drawn = new RegExp(`<script type="text/html" id="${id}">([^]*?)</script>`).exec(page)?.[1];
         expect(drawn, id).toMatch(
           new RegExp(
             `^<style data-emotion="mui-global [^"]+">[^<]+</style>` +
@@ -90,10 +90,12 @@ describe('the build', () => {
         );
       }
       // Home's pictures are named as the build names them.
-      expect(page).toMatch(new RegExp(`<template id="home-screen-${locale}">[^]*url\\(\\./assets/qirsadp0-`));
+      expect(page).toMatch(
+        new RegExp(`<script type="text/html" id="home-screen-${locale}">[^]*?url\\(\\./assets/qirsadp0-`),
+      );
     }
-    expect(page.match(/<template id="first-screen-/g)).toHaveLength(SUPPORTED_LOCALES.length);
-    expect(page.match(/<template id="home-screen-/g)).toHaveLength(SUPPORTED_LOCALES.length);
+    expect(page.match(/<script type="text\/html" id="first-screen-/g)).toHaveLength(SUPPORTED_LOCALES.length);
+    expect(page.match(/<script type="text\/html" id="home-screen-/g)).toHaveLength(SUPPORTED_LOCALES.length);
     // No stylesheet to wait for before the first paint, and the entry fetched at once but run after it.
     expect(page).not.toMatch(/<link rel="stylesheet"/);
     const entry = manifest[entryKey(manifest)]!.file;

@@ -5,15 +5,26 @@ import type * as Prerender from '../src/prerender';
 
 // Draws the first screens into the built index.html, once per locale the app has, with the
 // app's own components on the server (src/prerender.tsx): a new customer's language screen and
-// a returning customer's home, a template each holding the screen and the style tags it needs,
+// a returning customer's home, each kept as inert text holding the screen and the style tags it needs,
 // that the page's start script shows before the app's code has run. The entry's own small
 // stylesheet is written into the page too, so the first paint waits for no file but the fonts
 // and the pictures, and the entry runs after that paint.
 
 const MARK = '<!-- first screens -->';
 
-/** The template's id of a drawn screen, as index.html's start script looks it up. */
-const TEMPLATE_PREFIX: Record<Prerender.DrawnScreen, string> = {
+/**
+ * A drawing as the text of a script that never runs: the parser reads past it as text,
+ * where a template's content would be parsed into elements for every locale and screen,
+ * though a start shows one at most, and none in the phone shells. Nothing in it may end
+ * the script early or change how its end is found.
+ */
+function asInertText(id: string, html: string): string {
+  if (/<\/?script/i.test(html)) throw new Error(`the drawing ${id} holds a script tag`);
+  return `<script type="text/html" id="${id}">${html}</script>`;
+}
+
+/** The drawing's id of a screen, as index.html's start script looks it up. */
+const DRAWING_PREFIX: Record<Prerender.DrawnScreen, string> = {
   language: 'first-screen-',
   home: 'home-screen-',
 };
@@ -40,7 +51,7 @@ async function renderScreens(root: string): Promise<[string, Prerender.Prerender
         const module = (await server.ssrLoadModule('/src/prerender.tsx', {
           fixStacktrace: true,
         })) as typeof Prerender;
-        rendered.push([TEMPLATE_PREFIX[screen] + locale, await module.prerenderFirstScreen(screen, locale)]);
+        rendered.push([DRAWING_PREFIX[screen] + locale, await module.prerenderFirstScreen(screen, locale)]);
       }
     return rendered;
   } finally {
@@ -148,10 +159,9 @@ export function prerenderFirstScreen(): Plugin {
         const rendered = await renderScreens(root);
         // React's own preload of the logo is left out: the page's head asks for it already.
         const withoutPreloads = (screen: string) => screen.replace(/^(<link rel="preload"[^>]*>)+/, '');
-        const templates = rendered
-          .map(
-            ([id, { html: screen, styles }]) =>
-              `<template id="${id}">${withBuiltAssets(styles)}${withBuiltAssets(withoutPreloads(screen))}</template>`,
+        const drawings = rendered
+          .map(([id, { html: screen, styles }]) =>
+            asInertText(id, withBuiltAssets(styles) + withBuiltAssets(withoutPreloads(screen))),
           )
           .join('\n    ');
         // The entry's stylesheet, written into the page; its addresses are relative to assets/.
@@ -163,7 +173,7 @@ export function prerenderFirstScreen(): Plugin {
           const css = String(file.source).replace(/url\(\.\//g, 'url(./assets/');
           inlined = inlined.replace(link, () => `<style>${css}</style>`);
         }
-        return startAfterFirstPaint(inlined, homeChunks(bundle)).replace(MARK, () => templates);
+        return startAfterFirstPaint(inlined, homeChunks(bundle)).replace(MARK, () => drawings);
       },
     },
   };

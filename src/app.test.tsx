@@ -36,7 +36,7 @@ afterEach(async () => {
   root = undefined;
   container.remove();
   document
-    .querySelectorAll('template, head > style[data-emotion*=" "]')
+    .querySelectorAll('script[type="text/html"], head > style[data-emotion*=" "]')
     .forEach((element) => element.remove());
   document.documentElement.lang = 'en';
 });
@@ -65,11 +65,12 @@ async function showDrawnScreen(
   // The build draws in a module instance of its own; here the stack's next route id is the one drawn.
   const nextId = nav.top!.id + 1;
   nav.clear();
-  const template = document.createElement('template');
-  template.id = `${which === 'home' ? 'home' : 'first'}-screen-${locale}`;
-  template.innerHTML = styles + html.replace(/data-route-id="\d+"/, `data-route-id="${nextId}"`);
+  const drawing = document.createElement('script');
+  drawing.type = 'text/html';
+  drawing.id = `${which === 'home' ? 'home' : 'first'}-screen-${locale}`;
+  drawing.textContent = styles + html.replace(/data-route-id="\d+"/, `data-route-id="${nextId}"`);
   container.id = 'root';
-  container.after(template);
+  container.after(drawing);
   runStartScript();
   expect(container.getAttribute(PRERENDERED)).toBe(locale);
   expect(container.getAttribute(DRAWN_SCREEN)).toBe(which);

@@ -18,12 +18,12 @@ const rows =
 const styles = (locale: string) => `<style data-emotion="mui ${locale}">p { color: red }</style>`;
 
 function runStartScript(): { root: HTMLElement; shown: string | null; screen: string | null } {
-  const templates = SUPPORTED_LOCALES.map(
+  const drawings = SUPPORTED_LOCALES.map(
     (locale) =>
-      `<template id="first-screen-${locale}">${styles(locale)}<p>${locale}</p>${rows}</template>` +
-      `<template id="home-screen-${locale}">${styles(locale)}<p>home ${locale}</p></template>`,
+      `<script type="text/html" id="first-screen-${locale}">${styles(locale)}<p>${locale}</p>${rows}</script>` +
+      `<script type="text/html" id="home-screen-${locale}">${styles(locale)}<p>home ${locale}</p></script>`,
   );
-  document.body.innerHTML = `<div id="root"></div>${templates.join('')}`;
+  document.body.innerHTML = `<div id="root"></div>${drawings.join('')}`;
   runPageScript();
   const root = document.getElementById('root')!;
   return {
