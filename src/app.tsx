@@ -102,7 +102,7 @@ async function chooseFirstScreen(): Promise<FirstScreen> {
 }
 
 /** The first screen shows as a page does when it opens: no slide, as nothing opened it. */
-export const firstRoute = (spec: RouteSpec): RouteSpec => ({ ...spec, name: '/', still: true });
+export const firstRoute = (route: RouteSpec): RouteSpec => ({ ...route, name: '/', still: true });
 
 /** The whole app; the build draws the same tree for the language screen into index.html. */
 export function appTree(firstScreen: Promise<FirstScreen>): ReactNode {

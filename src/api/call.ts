@@ -113,14 +113,14 @@ export function withoutOverlay<T>(owner: RouteHandle, run: () => Promise<T>): Pr
  * One guarded server call. A second call of the same action from the same screen while the
  * first is under way is ignored (the overlay only takes taps from the frame after it shows).
  */
-export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
-  const guardKey = spec.unguarded ? undefined : guardKeyOf(spec.owner, spec.action ?? spec.operation);
+export async function callServer<T>(call: CallSpec<T>): Promise<CallResult<T>> {
+  const guardKey = call.unguarded ? undefined : guardKeyOf(call.owner, call.action ?? call.operation);
   if (guardKey !== undefined) {
     if (inFlight.has(guardKey)) return { ok: false, reason: 'in-progress' };
     inFlight.add(guardKey);
   }
-  const stillCounts = () => replyStillCounts(spec.owner, spec.replyCounts ?? 'active');
-  const ownerId = spec.owner.id;
+  const stillCounts = () => replyStillCounts(call.owner, call.replyCounts ?? 'active');
+  const ownerId = call.owner.id;
   const ownOverlay = !chainsOf.has(ownerId);
   let busyShown = false;
   const hide = () => {
@@ -129,28 +129,28 @@ export async function callServer<T>(spec: CallSpec<T>): Promise<CallResult<T>> {
   };
   try {
     const prefs = await openPrefs();
-    const request = await spec.request(prefs);
-    if (spec.changesServer && !(await checkInternet())) throw new NotSentError('no connection');
+    const request = await call.request(prefs);
+    if (call.changesServer && !(await checkInternet())) throw new NotSentError('no connection');
     if (ownOverlay) {
       busyOverlay.show(ownerId);
       busyShown = true;
     }
-    const reply = await postOperation(spec.operation, request, spec.timeouts ?? DEFAULT_TIMEOUTS);
+    const reply = await postOperation(call.operation, request, call.timeouts ?? DEFAULT_TIMEOUTS);
     const check = checkReply(reply);
     hide();
-    const counts = stillCounts() || (spec.changesServer === true && check.ok);
+    const counts = stillCounts() || (call.changesServer === true && check.ok);
     if (!counts) return { ok: false, reason: 'stale' };
     if (!check.ok) {
-      if (spec.onFailure) spec.onFailure(check.message);
+      if (call.onFailure) call.onFailure(check.message);
       else void standardAlert(check.message);
       return { ok: false, reason: 'failed' };
     }
-    return { ok: true, value: spec.read(reply) };
+    return { ok: true, value: call.read(reply) };
   } catch (error) {
     hide();
-    if (!spec.silentError) logError(error);
-    const outcomeUnknown = spec.changesServer === true && mayHaveReachedServer(error);
-    if (stillCounts() || outcomeUnknown) spec.onError?.(error);
+    if (!call.silentError) logError(error);
+    const outcomeUnknown = call.changesServer === true && mayHaveReachedServer(error);
+    if (stillCounts() || outcomeUnknown) call.onError?.(error);
     return { ok: false, reason: 'error' };
   } finally {
     if (guardKey !== undefined) inFlight.delete(guardKey);

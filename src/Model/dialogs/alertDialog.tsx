@@ -25,7 +25,7 @@ const SlideUp = forwardRef(function SlideUp(
   return <Slide direction="up" ref={ref} timeout={200} {...props} />;
 });
 
-export function AlertDialog({ spec }: { spec: AlertSpec }) {
+export function AlertDialog({ alert }: { alert: AlertSpec }) {
   const route = useRoute();
   const visible = useIsRouteVisible();
   const closeThis = () => nav.remove(route);
@@ -36,18 +36,18 @@ export function AlertDialog({ spec }: { spec: AlertSpec }) {
       slots={{ transition: SlideUp }}
       slotProps={{ paper: { sx: { borderRadius: 2, width: '86%', maxWidth: 420, m: 1 } } }}
       aria-labelledby={`alert-title-${route.id}`}
-      data-alert-kind={spec.kind}
+      data-alert-kind={alert.kind}
     >
       <IconButton
         aria-label="close"
         size="small"
-        onClick={spec.onClose ?? closeThis}
+        onClick={alert.onClose ?? closeThis}
         sx={{ position: 'absolute', right: 6, top: 6, color: 'grey.500' }}
       >
         <CloseIcon fontSize="small" />
       </IconButton>
-      <DialogContent sx={{ textAlign: 'center', pt: 3, fontFamily: spec.fontFamily }}>
-        <Box sx={{ mb: 1 }}>{ICONS[spec.kind]}</Box>
+      <DialogContent sx={{ textAlign: 'center', pt: 3, fontFamily: alert.fontFamily }}>
+        <Box sx={{ mb: 1 }}>{ICONS[alert.kind]}</Box>
         <Typography
           id={`alert-title-${route.id}`}
           dir="auto"
@@ -56,22 +56,22 @@ export function AlertDialog({ spec }: { spec: AlertSpec }) {
             fontWeight: 500,
             fontSize: 22,
             whiteSpace: 'pre-wrap',
-            fontFamily: spec.fontFamily,
-            ...spec.textStyle,
+            fontFamily: alert.fontFamily,
+            ...alert.textStyle,
           }}
         >
-          {spec.title}
+          {alert.title}
         </Typography>
-        {spec.message !== undefined && (
+        {alert.message !== undefined && (
           <Typography
             dir="auto"
-            sx={{ color: '#000', fontWeight: 400, mt: 1, fontFamily: spec.fontFamily, ...spec.textStyle }}
+            sx={{ color: '#000', fontWeight: 400, mt: 1, fontFamily: alert.fontFamily, ...alert.textStyle }}
           >
-            {spec.message}
+            {alert.message}
           </Typography>
         )}
         <Box sx={{ display: 'flex', justifyContent: 'space-evenly', mt: 2 }}>
-          {spec.buttons.map((button, index) => (
+          {alert.buttons.map((button, index) => (
             <Button
               key={index}
               dir="auto"
@@ -84,7 +84,7 @@ export function AlertDialog({ spec }: { spec: AlertSpec }) {
                 color: '#fff',
                 fontSize: 20,
                 background: `linear-gradient(to right, ${ORANGE}, ${ORANGE})`,
-                fontFamily: spec.fontFamily,
+                fontFamily: alert.fontFamily,
               }}
             >
               {button.label}

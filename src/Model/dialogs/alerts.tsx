@@ -33,8 +33,8 @@ export const LazyAlertDialog = lazyView('AlertDialog', () =>
 );
 
 /** Shows an alert on the root stack and returns at once. */
-export function showAlert(spec: AlertSpec): Promise<unknown> {
-  return nav.push({ kind: 'modal', build: () => <LazyAlertDialog spec={spec} /> });
+export function showAlert(alert: AlertSpec): Promise<unknown> {
+  return nav.push({ kind: 'modal', build: () => <LazyAlertDialog alert={alert} /> });
 }
 
 export interface AlertActions {

@@ -64,14 +64,14 @@ export class Navigator {
     this.store.set(routes);
   }
 
-  private create(spec: RouteSpec): { entry: RouteEntry; done: Promise<unknown> } {
+  private create(opening: RouteSpec): { entry: RouteEntry; done: Promise<unknown> } {
     let complete!: (value: unknown) => void;
     const done = new Promise<unknown>((resolve) => (complete = resolve));
     const id = nextId++;
-    const kind = spec.kind ?? 'page';
+    const kind = opening.kind ?? 'page';
     const handle: RouteHandle = {
       id,
-      name: spec.name,
+      name: opening.name,
       kind,
       isOnStack: () => this.routes.some((route) => route.id === id),
       isActive: () => this.routes[this.routes.length - 1]?.id === id,
@@ -87,10 +87,10 @@ export class Navigator {
     const entry: RouteEntry = {
       id,
       kind,
-      name: spec.name,
-      element: spec.build(),
+      name: opening.name,
+      element: opening.build(),
       handle,
-      still: spec.still ?? false,
+      still: opening.still ?? false,
       refuseBack: false,
       complete,
     };
@@ -106,15 +106,15 @@ export class Navigator {
   }
 
   /** Completes with the value the route is popped with; with undefined when replaced or removed. */
-  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const { entry, done } = this.create(spec);
+  push<T = unknown>(opening: RouteSpec): Promise<T | undefined> {
+    const { entry, done } = this.create(opening);
     this.commit([...this.routes, entry]);
     return done as Promise<T | undefined>;
   }
 
   /** Replaces the top route; the replaced route completes with no value. */
-  replace<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
-    const { entry, done } = this.create(spec);
+  replace<T = unknown>(opening: RouteSpec): Promise<T | undefined> {
+    const { entry, done } = this.create(opening);
     const replaced = this.top;
     this.commit([...this.routes.slice(0, -1), entry]);
     replaced?.complete(undefined);
@@ -144,10 +144,10 @@ export class Navigator {
    * `keep` (that one and those below it stay). A `keep` that never passes leaves one route.
    */
   pushAndRemoveUntil<T = unknown>(
-    spec: RouteSpec,
+    opening: RouteSpec,
     keep: (route: RouteEntry) => boolean,
   ): Promise<T | undefined> {
-    const { entry, done } = this.create(spec);
+    const { entry, done } = this.create(opening);
     const remaining = [...this.routes];
     const removed: RouteEntry[] = [];
     while (remaining.length > 0 && !keep(remaining[remaining.length - 1]!)) removed.push(remaining.pop()!);
