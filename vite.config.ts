@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { checkServerAddress } from './src/api/serverAddress.ts';
+import { chunkImports } from './scripts/chunkImports.ts';
 import { precompress } from './scripts/precompress.ts';
 import { prerenderFirstScreen } from './scripts/prerender.ts';
 
@@ -11,9 +12,17 @@ export default defineConfig(({ mode }) => {
   const problem = checkServerAddress(env.VITE_API_BASE_URL ?? '');
   if (problem) throw new Error(`VITE_API_BASE_URL: ${problem}`);
   return {
-    plugins: [react(), prerenderFirstScreen(), precompress()],
+    plugins: [react(), prerenderFirstScreen(), chunkImports(), precompress()],
     base: './',
-    build: { outDir: 'dist', sourcemap: false, manifest: true, chunkSizeWarningLimit: 1200 },
+    build: {
+      outDir: 'dist',
+      sourcemap: false,
+      manifest: true,
+      chunkSizeWarningLimit: 1200,
+      // No preload links for scripts: an engine may keep a failed one for good (see
+      // src/utils/codeChunks.ts); the chunk loader fetches a chunk's files itself.
+      modulePreload: false,
+    },
     experimental: { renderBuiltUrl: pictureFromPage },
   };
 });

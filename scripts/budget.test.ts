@@ -99,8 +99,11 @@ describe('the build', () => {
     // No stylesheet to wait for before the first paint, and the entry fetched at once but run after it.
     expect(page).not.toMatch(/<link rel="stylesheet"/);
     const entry = manifest[entryKey(manifest)]!.file;
-    expect(page).toContain(`<link rel="modulepreload" crossorigin href="./${entry}">`);
-    expect(page).toContain(`import("./${entry}")`);
+    expect(page).toContain(`<script>fetch("./${entry}")`);
+    expect(page).toContain(`var entry = "./${entry}";`);
+    expect(page).toContain('import(entry)');
+    // No preload link for a script, whose failure an engine may keep.
+    expect(page).not.toMatch(/<link rel="(module)?preload"[^>]*\.js"/);
     expect(page).not.toContain('<script type="module"');
   });
 });

@@ -65,19 +65,47 @@ async function renderScreens(root: string): Promise<[string, Prerender.Prerender
  * until that screen is painted in its fonts (at most a second), so the customer does not
  * look at fallback letters for that long. A page opened in the background paints nothing,
  * so there the app starts at once (or when it shows).
+ *
+ * It is fetched by `fetch()` into the HTTP cache, where the import finds it, and not by a
+ * preload link, whose failure an engine may keep even across reloads (src/utils/codeChunks.ts).
+ * An entry that fails to come can't be imported again under another address (the screens'
+ * code imports it under its own), so the page is reloaded once it can be fetched: a reload
+ * clears what an engine keeps. At most once a minute, so that an entry that fails for
+ * another reason does not reload the page over and over.
  */
 const FONTS_WAIT_MS = 1000;
+const ENTRY_RETRY_MS = 3000;
+const ENTRY_RELOADS_APART_MS = 60_000;
 
 function startAfterFirstPaint(html: string, homeFiles: readonly string[]): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
   if (!entry) throw new Error("index.html's built entry script was not found");
   const start = `
       (function () {
+        var entry = ${JSON.stringify(entry[1])};
         var started = false;
         var start = function () {
           if (started) return;
           started = true;
-          import(${JSON.stringify(entry[1])});
+          import(entry).catch(reloadOnceFetched);
+        };
+        var reloadOnceFetched = function () {
+          try {
+            var reloaded = Number(sessionStorage.getItem('entryReloadedAt')) || 0;
+            if (Date.now() - reloaded < ${ENTRY_RELOADS_APART_MS}) return;
+          } catch (error) {
+            return;
+          }
+          fetch(entry)
+            .then(function (response) {
+              // A new release's page names other files: reloaded, it brings them.
+              if (!response.ok && response.status !== 404) throw response.status;
+              sessionStorage.setItem('entryReloadedAt', String(Date.now()));
+              location.reload();
+            })
+            .catch(function () {
+              setTimeout(reloadOnceFetched, ${ENTRY_RETRY_MS});
+            });
         };
         var afterFrame = function (run) {
           requestAnimationFrame(function () {
@@ -108,7 +136,7 @@ function startAfterFirstPaint(html: string, homeFiles: readonly string[]): strin
     () => `var homeCode = ${JSON.stringify(homeFiles)};`,
   );
   return html
-    .replace(entry[0], () => `<link rel="modulepreload" crossorigin href="${entry[1]}">`)
+    .replace(entry[0], () => `<script>fetch(${JSON.stringify(entry[1])}).catch(function () {});</script>`)
     .replace(startScript[0], () => withHomeCode + start);
 }
 

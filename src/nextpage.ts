@@ -13,3 +13,9 @@ export async function nextPage(): Promise<void> {
   if (prefs.get('username') === undefined) void nav.push(screen('LoginScreen', {}));
   else void nav.push(screen('HomeScreen', {}));
 }
+
+/** Puts the screen a start opens in place of the top route: the language screen when signed out, else a fresh home. */
+export async function replaceWithStartScreen(): Promise<void> {
+  if (await showLoginPage()) void nav.replace(screen('FirstRoute', { language: 'en' }));
+  else void nav.replace(screen('HomeScreen', {}));
+}

@@ -1,11 +1,18 @@
 import { lazy, Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { needsReload } from './codeChunks';
 import { afterNextFrame } from './frame';
 import { logError } from './log';
+import { untilNetworkBack } from './networkBack';
 
 // Views that come with their own code (screens, dialogs, the banner), so the app's entry
 // holds only what its first screen draws. A view's module is normally loaded ahead of its
 // first use (`preload`, while the page is idle), so it is drawn at once; a view used before
-// its code arrived shows its fallback until then.
+// its code arrived shows its fallback until then. A failed load leaves nothing behind that
+// a later one trips on (utils/codeChunks.ts): the next use asks for the code afresh.
+
+/** The first wait before code that failed for want of the network is asked for again; it doubles up to a minute. */
+export const RETRY_FIRST_MS = 5000;
+const RETRY_AT_MOST_MS = 60_000;
 
 export interface Preloadable {
   /** Loads the view's module; resolves once it can be drawn without waiting. */
@@ -17,7 +24,7 @@ export type LazyView<P extends object> = ComponentType<P> & Preloadable;
 
 const everyView: Preloadable[] = [];
 
-/** Loads a view's module once at a time; a failed fetch (no network) is tried again by the next use. */
+/** Loads a view's module once at a time; a failed load (no network) is tried again by the next use. */
 function viewLoader<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
   let component: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
@@ -92,11 +99,18 @@ export function viewAfterDraw<P extends object>(
     useEffect(() => {
       if (Loaded) return;
       let mounted = true;
-      whenIdle(() => {
-        loader.fetchModule().then((component) => {
-          if (mounted) setLoaded(() => component);
-        }, logError);
-      });
+      const load = (): void =>
+        void loader.fetchModule().then(
+          (component) => {
+            if (mounted) setLoaded(() => component);
+          },
+          (error: unknown) => {
+            logError(error);
+            // Tried again while the screen is there, once the network may be back.
+            if (!needsReload(error)) void untilNetworkBack(RETRY_FIRST_MS).then(() => mounted && load());
+          },
+        );
+      whenIdle(load);
       return () => {
         mounted = false;
       };
@@ -121,20 +135,38 @@ function whenIdle(run: () => void): void {
   else afterNextFrame(run);
 }
 
-/** Loads the views' code one after another, each when the page is idle; a failure is logged. */
+/**
+ * Loads the views' code one after another, each when the page is idle. A failure is logged;
+ * one that the network may mend (the device offline, a dropped file) holds the queue until
+ * the network may be back, then the same view is tried again, so that going offline for a
+ * while leaves every view loadable and loaded in the end. One that only a reload mends is passed over.
+ */
 export function preloadWhenIdle(views: readonly Preloadable[]): void {
   // Nothing to load ahead when the build draws the first screen on the server.
   if (typeof window === 'undefined') return;
   const waiting = views.filter((view) => !view.loaded);
+  let wait = RETRY_FIRST_MS;
   const next = (): void => {
-    const view = waiting.shift();
+    const view = waiting[0];
     if (!view) return;
     whenIdle(
       () =>
-        void view.preload().then(next, (error: unknown) => {
-          logError(error);
-          next();
-        }),
+        void view.preload().then(
+          () => {
+            waiting.shift();
+            wait = RETRY_FIRST_MS;
+            next();
+          },
+          (error: unknown) => {
+            logError(error);
+            if (needsReload(error)) {
+              waiting.shift();
+              return next();
+            }
+            void untilNetworkBack(wait).then(next);
+            wait = Math.min(wait * 2, RETRY_AT_MOST_MS);
+          },
+        ),
     );
   };
   next();

@@ -68,7 +68,9 @@ function Route({ route, index, hidden }: { route: RouteEntry; index: number; hid
     <RouteContext.Provider value={route.handle}>
       <EntranceOverContext.Provider value={entranceOver}>
         {/* A dialog draws its own layer; its failure message takes a page's place instead. */}
-        <RouteErrorBoundary frame={modal ? page : undefined}>{route.element}</RouteErrorBoundary>
+        <RouteErrorBoundary frame={modal ? page : undefined} firstOfStart={route.still}>
+          {route.element}
+        </RouteErrorBoundary>
       </EntranceOverContext.Provider>
     </RouteContext.Provider>
   );

@@ -27,6 +27,8 @@ export interface RouteHandle {
   isVisible(): boolean;
   /** Installed by screens that ignore the system back request. */
   setRefuseBack(refuse: boolean): void;
+  /** Installed by a view that answers the system back request itself (a route's failure view). */
+  setBackAction(action: (() => void) | undefined): void;
 }
 
 export interface RouteEntry {
@@ -37,10 +39,11 @@ export interface RouteEntry {
   readonly handle: RouteHandle;
   readonly still: boolean;
   refuseBack: boolean;
+  backAction: (() => void) | undefined;
   complete(value: unknown): void;
 }
 
-export type BackOutcome = 'refused' | 'popped' | 'at-root';
+export type BackOutcome = 'refused' | 'popped' | 'at-root' | 'answered';
 
 let nextId = 1;
 
@@ -83,6 +86,10 @@ export class Navigator {
         const route = this.routes.find((candidate) => candidate.id === id) ?? entry;
         route.refuseBack = refuse;
       },
+      setBackAction: (action) => {
+        const route = this.routes.find((candidate) => candidate.id === id) ?? entry;
+        route.backAction = action;
+      },
     };
     const entry: RouteEntry = {
       id,
@@ -92,6 +99,7 @@ export class Navigator {
       handle,
       still: opening.still ?? false,
       refuseBack: false,
+      backAction: undefined,
       complete,
     };
     return { entry, done };
@@ -160,6 +168,10 @@ export class Navigator {
   systemBack(): BackOutcome {
     const top = this.top;
     if (!top || top.refuseBack) return 'refused';
+    if (top.backAction) {
+      top.backAction();
+      return 'answered';
+    }
     if (this.routes.length <= 1) return 'at-root';
     this.pop();
     return 'popped';
