@@ -106,7 +106,12 @@ async function drawNotificationIcons(): Promise<void> {
     mkdirSync(dir, { recursive: true });
     const size = NOTIFICATION_DP * scale;
     const icon = await fittedOnCanvas(shape, size, NOTIFICATION_LIVE_DP / NOTIFICATION_DP, TRANSPARENT);
-    await icon.png().toFile(path.join(dir, 'ic_stat_notify.png'));
+    // Pure white under the edges' alpha too, which resizing leaves a shade off.
+    const alpha = await icon.extractChannel('alpha').png().toBuffer();
+    await sharp({ create: { width: size, height: size, channels: 3, background: WHITE } })
+      .joinChannel(alpha)
+      .png()
+      .toFile(path.join(dir, 'ic_stat_notify.png'));
   }
 }
 
