@@ -1,13 +1,19 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { gunzipSync } from 'node:zlib';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { ORANGE } from '../src/theme';
 
 // The committed Android and iOS shells against package.json: every Capacitor plugin the app
 // depends on is linked into both (one added to package.json without `npm run cap:sync` fails
 // here), and what each plugin's own guide asks of the shells is in place.
 
-const read = (file: string) => readFileSync(new URL(`../${file}`, import.meta.url), 'utf8');
+const path = (file: string) => fileURLToPath(new URL(`../${file}`, import.meta.url));
+const read = (file: string) => readFileSync(path(file), 'utf8');
 const readJson = (file: string) => JSON.parse(read(file)) as Record<string, unknown>;
 
 interface ShellNeeds {
@@ -18,6 +24,8 @@ interface ShellNeeds {
   iosPrivacyApis?: string[];
   /** What the iOS app delegate must hand on to the plugin. */
   iosAppDelegate?: string[];
+  /** Keys the iOS app's entitlements must hold, or the system refuses the plugin's service. */
+  iosEntitlements?: string[];
 }
 
 const LOCATION_TEXTS = [
@@ -40,6 +48,9 @@ const NEEDS: Record<string, ShellNeeds> = {
   '@capacitor/network': { androidPermissions: ['android.permission.ACCESS_NETWORK_STATE'] },
   '@capacitor/preferences': { iosPrivacyApis: ['NSPrivacyAccessedAPICategoryUserDefaults'] },
   '@capacitor/push-notifications': {
+    // Android 13 and later show no notification until the app has asked for it.
+    androidPermissions: ['android.permission.POST_NOTIFICATIONS'],
+    iosEntitlements: ['aps-environment'],
     iosAppDelegate: [
       '.capacitorDidRegisterForRemoteNotifications',
       '.capacitorDidFailToRegisterForRemoteNotifications',
@@ -72,7 +83,26 @@ function localizedStrings(text: string): Map<string, string> {
 const plugins = capacitorPlugins();
 const needs = Object.values(NEEDS);
 const manifest = read('android/app/src/main/AndroidManifest.xml');
-const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1]);
+
+/** A manifest's permissions: those it declares, and those it takes out of the merged manifest. */
+function manifestPermissions(text: string) {
+  const elements = [...text.matchAll(/<uses-permission\b([^>]*)>/g)].map((m) => m[1]);
+  const name = (attributes: string) => attributes.match(/android:name="([^"]+)"/)?.[1] ?? '';
+  const removes = (attributes: string) => /tools:node="remove"/.test(attributes);
+  return {
+    declared: elements.filter((e) => !removes(e)).map(name),
+    removed: elements.filter(removes).map(name),
+  };
+}
+
+const permissions = manifestPermissions(manifest);
+/** The app's `<meta-data>` values by name. */
+const metaData = new Map(
+  [...manifest.matchAll(/<meta-data\s+android:name="([^"]+)"\s+android:resource="([^"]+)"/g)].map((m) => [
+    m[1],
+    m[2],
+  ]),
+);
 const infoPlist = plistStrings(read('ios/App/App/Info.plist'));
 const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
 
@@ -106,9 +136,29 @@ describe('the shells are in step with package.json', () => {
 });
 
 describe("the shells' native settings", () => {
+  const wanted = ['android.permission.INTERNET', ...needs.flatMap((need) => need.androidPermissions ?? [])];
+
   it('declares every Android permission the app and its plugins rely on', () => {
-    const wanted = ['android.permission.INTERNET', ...needs.flatMap((need) => need.androidPermissions ?? [])];
-    expect(permissions).toEqual(expect.arrayContaining(wanted));
+    expect(permissions.declared).toEqual(expect.arrayContaining(wanted));
+  });
+
+  // A permission a plugin's own manifest brings (the payment page's web view: the camera) is
+  // merged into the app, listed on its store page and, for hardware, keeps it from phones
+  // without that hardware.
+  it('takes out every permission a plugin brings that the app does not rely on', () => {
+    const brought = plugins.flatMap((plugin) => {
+      try {
+        return manifestPermissions(read(`node_modules/${plugin}/android/src/main/AndroidManifest.xml`))
+          .declared;
+      } catch {
+        return [];
+      }
+    });
+    expect(brought).toContain('android.permission.CAMERA');
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    for (const permission of brought)
+      expect(wanted.includes(permission) || permissions.removed.includes(permission), permission).toBe(true);
+    expect(permissions.removed.filter((permission) => wanted.includes(permission))).toEqual([]);
   });
 
   it('lets Android lay the app out right to left', () => {
@@ -142,11 +192,116 @@ describe("the shells' native settings", () => {
     for (const line of needs.flatMap((need) => need.iosAppDelegate ?? [])) expect(delegate).toContain(line);
   });
 
+  // Without them every build but the one that switched push on either misses the file or
+  // signs without `aps-environment`: no device token, and the app's push set-up stops there.
+  it('signs every iOS build with the entitlements the plugins need', () => {
+    const entitlements = plistStrings(read('ios/App/App/App.entitlements'));
+    for (const key of needs.flatMap((need) => need.iosEntitlements ?? []))
+      expect(entitlements.has(key), key).toBe(true);
+    // Development here; a distribution profile signs the store build for production.
+    expect(entitlements.get('aps-environment')).toBe('development');
+    const appBuilds = [...pbxproj.matchAll(/buildSettings = \{([^}]*)\};/g)]
+      .map((m) => m[1])
+      .filter((settings) => settings.includes('PRODUCT_BUNDLE_IDENTIFIER'));
+    expect(appBuilds).toHaveLength(2);
+    for (const settings of appBuilds)
+      expect(settings).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
+  });
+
   it('names the app as capacitor.config.ts does', async () => {
     const { default: config } = await import('../capacitor.config');
     expect(read('android/app/build.gradle')).toContain(`applicationId "${config.appId}"`);
     expect(pbxproj).toContain(`PRODUCT_BUNDLE_IDENTIFIER = ${config.appId};`);
     expect(infoPlist.get('CFBundleDisplayName')?.trim()).toBe(config.appName);
+  });
+});
+
+describe("the shells' images", () => {
+  const RES = 'android/app/src/main/res';
+  const ASSETS = 'ios/App/App/Assets.xcassets';
+  const filesIn = (dir: string) =>
+    readdirSync(path(dir), { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => `${entry.parentPath}/${entry.name}`);
+  const sha = (data: Buffer) => createHash('sha256').update(data).digest('hex');
+
+  /** The contents of every file in a .tar.gz: each entry is a 512-byte header, then its data. */
+  function tarContents(file: string): Buffer[] {
+    const tar = gunzipSync(readFileSync(path(file)));
+    const contents: Buffer[] = [];
+    for (let at = 0; at + 512 <= tar.length && tar[at] !== 0;) {
+      const size = parseInt(tar.toString('latin1', at + 124, at + 136), 8) || 0;
+      contents.push(tar.subarray(at + 512, at + 512 + size));
+      at += 512 + Math.ceil(size / 512) * 512;
+    }
+    return contents;
+  }
+
+  it("carries none of the templates' icons and splash screens", () => {
+    const template = new Set(
+      ['android-template', 'ios-spm-template'].flatMap((name) =>
+        tarContents(`node_modules/@capacitor/cli/assets/${name}.tar.gz`).map(sha),
+      ),
+    );
+    const images = [
+      ...readdirSync(path(RES))
+        .filter((dir) => /^(drawable|mipmap)/.test(dir))
+        .flatMap((dir) => filesIn(`${RES}/${dir}`)),
+      ...filesIn(ASSETS).filter((file) => file.endsWith('.png')),
+    ];
+    expect(images.length).toBeGreaterThan(30);
+    expect(images.filter((file) => template.has(sha(readFileSync(file))))).toEqual([]);
+  });
+
+  it('gives iOS a 1024-pixel app icon without transparency, as the App Store asks', async () => {
+    const icons = (
+      JSON.parse(read(`${ASSETS}/AppIcon.appiconset/Contents.json`)) as { images: { filename: string }[] }
+    ).images;
+    expect(icons).toHaveLength(1);
+    const { width, height, hasAlpha } = await sharp(
+      path(`${ASSETS}/AppIcon.appiconset/${icons[0].filename}`),
+    ).metadata();
+    expect({ width, height, hasAlpha }).toEqual({ width: 1024, height: 1024, hasAlpha: false });
+  });
+
+  it("sets Android's notification icon: a white silhouette at every density, in the app's orange", async () => {
+    const icon = metaData.get('com.google.firebase.messaging.default_notification_icon');
+    expect(icon).toMatch(/^@drawable\//);
+    for (const [density, scale] of Object.entries({ mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 })) {
+      const file = path(`${RES}/drawable-${density}/${icon?.replace('@drawable/', '')}.png`);
+      const { data, info } = await sharp(file).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      expect([info.width, info.height], density).toEqual([24 * scale, 24 * scale]);
+      // Android draws the icon from its alpha alone: white where it shows, with see-through holes.
+      const alphas = new Set<number>();
+      for (let at = 0; at < data.length; at += 4) {
+        if (data[at + 3] > 0) expect([...data.subarray(at, at + 3)], density).toEqual([255, 255, 255]);
+        alphas.add(data[at + 3]);
+      }
+      expect(alphas.has(0) && alphas.has(255), density).toBe(true);
+    }
+    const colour = metaData.get('com.google.firebase.messaging.default_notification_color');
+    const colours = read(`${RES}/values/colors.xml`);
+    expect(colours).toContain(`<color name="${colour?.replace('@color/', '')}">${ORANGE}</color>`);
+  });
+
+  it("puts the splash on the white of the app's first screen", async () => {
+    for (const file of [
+      `${RES}/drawable/splash.png`,
+      `${ASSETS}/Splash.imageset/Default@3x~universal~anyany.png`,
+    ]) {
+      const { data } = await sharp(path(file)).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+      const corners = [data.subarray(0, 3), data.subarray(data.length - 3)];
+      expect(
+        corners.map((pixel) => [...pixel]),
+        file,
+      ).toEqual([
+        [255, 255, 255],
+        [255, 255, 255],
+      ]);
+    }
+    expect(read(`${RES}/values/styles.xml`)).toContain(
+      '<item name="windowSplashScreenBackground">@android:color/white</item>',
+    );
   });
 });
 
@@ -164,8 +319,10 @@ describe('what stays out of git', () => {
     ['the company’s Firebase file for Android', 'android/app/google-services.json'],
     ['the company’s Firebase file for iOS', 'ios/App/App/GoogleService-Info.plist'],
     ['an APNs key', 'ios/AuthKey_ABC123.p8'],
-    ['the push entitlements', 'ios/App/App/App.entitlements'],
     ['a signing key', 'android/app/release.jks'],
+    ['a signing key store', 'android/upload.keystore'],
+    ['a signing certificate', 'ios/Distribution.p12'],
+    ['a provisioning profile', 'ios/App/Gas_Delivery_App_Store.mobileprovision'],
     ['the web assets copied into Android', 'android/app/src/main/assets/public/index.html'],
     ['the web assets copied into iOS', 'ios/App/App/public/index.html'],
     ['the synced configuration', 'ios/App/App/capacitor.config.json'],
@@ -174,5 +331,9 @@ describe('what stays out of git', () => {
     ['the local SDK path', 'android/local.properties'],
   ])('%s', (_what, file) => {
     expect(ignored(file)).toBe(true);
+  });
+
+  it('keeps the iOS entitlements in git: every build signs with them', () => {
+    expect(ignored('ios/App/App/App.entitlements')).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
 import { openPrefs } from './api/prefs';
 import { NotificationBannerHost } from './Model/overlays/banner';
 import { PushNotificationService, type PushMessagingClient, type PushMessage } from './push';
@@ -17,7 +18,7 @@ function fakeClient(token: string | null) {
 }
 
 describe('push messaging', () => {
-  it('stores the token, masked in the log, and asks no permission outside iOS', async () => {
+  it('stores the token, masked in the log, and asks no permission in a browser', async () => {
     onTestFinished(printTracesForTest());
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const { client } = fakeClient('secret-device-token');
@@ -26,6 +27,41 @@ describe('push messaging', () => {
     expect(client.requestPermission).not.toHaveBeenCalled();
     expect(log).toHaveBeenCalledWith('Device token: <hidden, 19 chars>');
     expect(log.mock.calls.flat().join('\n')).not.toContain('secret-device-token');
+  });
+
+  function onPhone(platform: 'ios' | 'android') {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+  }
+
+  // iOS asks always; Android 13 and later show no notification until the app has asked (the
+  // plugin answers "granted" on older Android without a prompt).
+  it.each(['ios', 'android'] as const)(
+    'asks for the permission on %s, not waiting for the answer',
+    async (platform) => {
+      onPhone(platform);
+      const { client, handlers } = fakeClient('t');
+      vi.mocked(client.requestPermission).mockReturnValue(new Promise(() => undefined));
+      await new PushNotificationService(client).initialise();
+      expect(client.requestPermission).toHaveBeenCalledWith({
+        sound: true,
+        alert: true,
+        badge: true,
+        provisional: false,
+      });
+      expect((await openPrefs()).get('token')).toBe('t');
+      expect(handlers.onMessage).toBeTypeOf('function');
+    },
+  );
+
+  it('logs a failed permission question and still sets up', async () => {
+    onPhone('android');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { client, handlers } = fakeClient('t');
+    vi.mocked(client.requestPermission).mockRejectedValue(new Error('no activity'));
+    await new PushNotificationService(client).initialise();
+    expect(log).toHaveBeenCalledWith('Error: Error: no activity');
+    expect(handlers.onMessage).toBeTypeOf('function');
   });
 
   it('removes the stored token when the service gives none', async () => {

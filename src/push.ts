@@ -1,8 +1,8 @@
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { openPrefs } from './api/prefs';
 import { notificationBanner } from './Model/overlays/banner';
-import { isIOS, isNativePlatform } from './utils/platform/device';
-import { devLog, maskSecret, traceLog } from './utils/log';
+import { isNativePlatform } from './utils/platform/device';
+import { devLog, logError, maskSecret, traceLog } from './utils/log';
 
 // Push messaging: the device token goes to the store (every envelope carries it), a message
 // in the foreground shows as a banner, one that launched or resumed the app is only logged.
@@ -40,8 +40,13 @@ export class PushNotificationService {
   constructor(private readonly client: PushMessagingClient) {}
 
   async initialise(): Promise<void> {
-    if (isIOS())
-      void this.client.requestPermission({ sound: true, alert: true, badge: true, provisional: false });
+    // Both phones keep an app's notifications off until it asks: iOS always, Android from
+    // version 13 on (below it the plugin answers "granted" without a prompt). The set-up goes
+    // on without the answer; a refusal only keeps the system from showing messages.
+    if (isNativePlatform())
+      void this.client
+        .requestPermission({ sound: true, alert: true, badge: true, provisional: false })
+        .catch(logError);
     const token = await this.client.getToken();
     traceLog('Device token: ' + maskSecret(token));
     const prefs = await openPrefs();
