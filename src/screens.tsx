@@ -131,7 +131,8 @@ const signingIn: readonly Preloadable[] = [LoginScreen, StartScreen, OtpScreen, 
  * the first screen is known (`main`): the ripples' styles, then every screen's code in the
  * table's order (the sign-in screens first only on the language screen; with home's, the
  * rating dialog that home may open at once), then the date formatter of the new order's
- * picker. A view whose code failed to come asks for it again when it is used.
+ * picker. Code that failed to come for want of the network holds the queue until the network
+ * may be back, then comes (`preloadWhenIdle`); a view used before asks for it itself.
  */
 export function aheadOfTaps({ languageScreen }: { languageScreen: boolean }): Preloadable[] {
   const home = [ratingDialogs, ...lazyScreens.filter((view) => !signingIn.includes(view))];

@@ -35,7 +35,7 @@ function engine(kind: Kind, graph: Record<string, string[]>) {
   );
   const fetchFile = vi.fn((address: string) => {
     requests.push(`fetch ${address.replace('https://app.test/assets/', '')}`);
-    return dropped.has(address) ? Promise.reject(new CodeLoadError('offline')) : Promise.resolve();
+    return dropped.has(address) ? Promise.reject(new CodeLoadError('offline', address)) : Promise.resolve();
   });
   return { dropped, requests, importModule, fetchFile };
 }
@@ -125,7 +125,7 @@ describe('the chunk loader', () => {
   it('says a file is missing when the server answers so, whatever else failed beside it', async () => {
     const net = engine('keeps failures', GRAPH);
     net.fetchFile.mockImplementation((address) =>
-      Promise.reject(new CodeLoadError(address.endsWith('deeper.js') ? 'missing' : 'offline')),
+      Promise.reject(new CodeLoadError(address.endsWith('deeper.js') ? 'missing' : 'offline', address)),
     );
     const importChunk = createChunkLoader({ ...net, fetchFirst: true });
     await expect(importChunk('./screen.js', BASE, BRINGS)).rejects.toMatchObject({ failure: 'missing' });

@@ -30,9 +30,11 @@ export type CodeFailure = 'offline' | 'missing' | 'kept';
 export class CodeLoadError extends Error {
   constructor(
     readonly failure: CodeFailure,
+    /** The file that did not come, or the chunk that could not be imported. */
+    readonly address: string,
     options?: { cause?: unknown },
   ) {
-    super(`code could not be loaded (${failure})`, options);
+    super(`${address} could not be loaded (${failure})`, options);
     this.name = 'CodeLoadError';
   }
 }
@@ -102,7 +104,7 @@ export function createChunkLoader({ importModule, fetchFile, fetchFirst }: Chunk
       const own = `${address}${address.includes('?') ? '&' : '?'}retry=${++ownAddresses}`;
       return await evaluate(own);
     } catch (error) {
-      throw new CodeLoadError('kept', { cause: error });
+      throw new CodeLoadError('kept', address, { cause: error });
     }
   };
 }
@@ -119,11 +121,14 @@ export async function fetchWhole(address: string): Promise<void> {
       return;
     }
   } catch (error) {
-    throw new CodeLoadError('offline', { cause: error });
+    throw new CodeLoadError('offline', address, { cause: error });
   } finally {
     clearTimeout(timer);
   }
-  throw new CodeLoadError(response.status === 404 || response.status === 410 ? 'missing' : 'offline');
+  throw new CodeLoadError(
+    response.status === 404 || response.status === 410 ? 'missing' : 'offline',
+    address,
+  );
 }
 
 /** Makes this the loader the build's imports call; in the phone shells nothing is fetched first. */

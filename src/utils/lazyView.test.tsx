@@ -41,7 +41,9 @@ describe('a view drawn after the screen around it', () => {
 
   it('tries again while it is drawn once the network is back', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const load = vi.fn<() => Promise<typeof Note>>().mockRejectedValueOnce(new CodeLoadError('offline'));
+    const load = vi
+      .fn<() => Promise<typeof Note>>()
+      .mockRejectedValueOnce(new CodeLoadError('offline', 'https://app.test/assets/chunk.js'));
     load.mockResolvedValue(Note);
     const Later = viewAfterDraw('Later', load);
     render(<Later text="menu" />);
@@ -100,7 +102,12 @@ describe('loading ahead', () => {
     async ({ idle }) => {
       const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
       if (idle) (window as IdleWindow).requestIdleCallback = (run) => window.setTimeout(run, 0);
-      const list = views({ 1: [new CodeLoadError('offline'), new CodeLoadError('offline')] });
+      const list = views({
+        1: [
+          new CodeLoadError('offline', 'https://app.test/assets/chunk.js'),
+          new CodeLoadError('offline', 'https://app.test/assets/chunk.js'),
+        ],
+      });
       preloadWhenIdle(list);
 
       await waitFor(() => expect(list[1]!.preload).toHaveBeenCalledTimes(1));
@@ -119,11 +126,14 @@ describe('loading ahead', () => {
 
   it('passes over code that only a reload can load', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const list = views({ 2: [new CodeLoadError('missing')], 4: [new CodeLoadError('kept')] });
+    const list = views({
+      2: [new CodeLoadError('missing', 'https://app.test/assets/chunk.js')],
+      4: [new CodeLoadError('kept', 'https://app.test/assets/chunk.js')],
+    });
     preloadWhenIdle(list);
     await waitFor(() => expect(list[5]!.loaded).toBe(true));
     expect(list.filter((view) => !view.loaded)).toEqual([list[2], list[4]]);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: CodeLoadError: .*missing/));
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error: CodeLoadError: .* \(missing\)/));
     log.mockRestore();
   });
 });

@@ -83,7 +83,9 @@ describe('a route whose code only a reload can load', () => {
 
   it.each(['missing', 'kept'] as const)('says so, and its button restarts the app (%s)', async (failure) => {
     await loadLocaleForTest('en-US');
-    const load = vi.fn((): Promise<typeof Note> => Promise.reject(new CodeLoadError(failure)));
+    const load = vi.fn((): Promise<typeof Note> =>
+      Promise.reject(new CodeLoadError(failure, 'https://app.test/assets/chunk.js')),
+    );
     const Later = lazyView('Later', load);
     render(<NavHost />, { onCaughtError: () => undefined });
     await act(async () => void nav.push({ build: () => <Later text="opened" /> }));
