@@ -16,7 +16,7 @@ export const RELOOK_TIMES = 6;
  * Runs `look` every `RELOOK_EVERY_MS`, at most `RELOOK_TIMES` times. It stops for good at the
  * first look that answers true (the order shows), and at the first tick that finds `route`
  * covered by a page or left: the customer has gone on, and a home screen opened later loads
- * afresh. The screen's own dialogs (a rating prompt) leave it looking.
+ * afresh. The screen's own dialogs (a rating prompt) leave it looking. `look` never rejects.
  */
 export function lookAgainWhileShown(route: RouteHandle, look: () => Promise<boolean>): void {
   let looks = 0;
