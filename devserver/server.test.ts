@@ -4,9 +4,9 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CYLINDER_TYPES } from './seed';
-import { bodyOf, call, envelopeFields, post, standInPerFile, startStandIn } from './testkit';
+import { BOUNDARY, bodyOf, call, envelopeFields, post, standInPerFile, startStandIn } from './testkit';
 import type { FieldPair } from './wire';
 
 const standIn = standInPerFile();
@@ -348,6 +348,42 @@ describe('order submission', () => {
       tip: '0.30000000000000004',
       payment_method_id: 'pm_4f1c9a20',
     });
+  });
+
+  it('an order held past the time the app waits is written when the service acts, unless a reset came first', async () => {
+    const ordersOf1006 = async () => (await controlState()).orders.filter((o) => o.user_id === '1006').length;
+    const control = (action: string, data: object) =>
+      fetch(`${standIn.base}/__control/${action}`, { method: 'POST', body: JSON.stringify(data) });
+    const before = await ordersOf1006();
+    /** Sends an order that the service holds, and gives up on it as the app does at its time-out. */
+    async function sendAndGiveUp() {
+      await control('script', { operation: 'RequestNew3', hold: true });
+      const app = new AbortController();
+      const sent = fetch(`${standIn.base}/Mobile/RequestNew3`, {
+        method: 'POST',
+        body: new Uint8Array(bodyOf(orderFields('cash', [[1, 'Refill', 1]]))),
+        headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+        signal: app.signal,
+      });
+      await vi.waitFor(async () =>
+        expect(
+          await (await fetch(`${standIn.base}/__control/requests?operation=RequestNew3`)).json(),
+        ).toHaveLength(1),
+      );
+      app.abort();
+      await expect(sent).rejects.toThrow();
+      expect(await ordersOf1006()).toBe(before);
+    }
+
+    await sendAndGiveUp();
+    expect(await (await control('release', { operation: 'RequestNew3' })).json()).toEqual({ released: 1 });
+    expect(await ordersOf1006()).toBe(before + 1);
+
+    await fetch(`${standIn.base}/__control/reset`, { method: 'POST' });
+    await sendAndGiveUp();
+    await fetch(`${standIn.base}/__control/reset`, { method: 'POST' });
+    expect(await ordersOf1006()).toBe(before);
+    expect(await (await control('release', { operation: 'RequestNew3' })).json()).toEqual({ released: 0 });
   });
 
   it('values a correct app never sends are refused with the reason', async () => {

@@ -53,7 +53,15 @@ export interface Script {
   contentType?: string;
   body?: string;
   delayMs?: number;
+  /** The request waits for `POST /__control/release` before anything else happens. */
+  hold?: boolean;
   times: number;
+}
+
+/** A request whose script holds it until the control interface releases it. */
+interface HeldRequest {
+  operation: string;
+  release: () => void;
 }
 
 export interface StandInServer extends http.Server {
@@ -138,6 +146,9 @@ function requestOrigin(req: IncomingMessage): string {
 export function createStandIn(options: StandInOptions = {}): StandInServer {
   const state = options.state ?? new StandInState();
   const records: StandInServer['records'] = { mobile: [], geocode: [], scripts: [] };
+  const held: HeldRequest[] = [];
+  // Counts the resets: a request held or delayed across one belongs to the test before it.
+  let resets = 0;
   const log = options.log ?? (() => {});
   const serveDist = options.distDir ? staticApp(options.distDir) : undefined;
 
@@ -179,8 +190,16 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
     const formProblem = checkForm(operation, wire.fields);
     if (formProblem) return refuse(formProblem);
 
+    // The service acts when the wait is over, whether or not the app still waits for it: an
+    // order held past the app's time-out is written all the same, as a slow server would.
     const script = takeScript(operation);
+    const resetsBefore = resets;
+    if (script?.hold) await new Promise<void>((release) => held.push({ operation, release }));
     if (script?.delayMs) await delay(script.delayMs);
+    if (resets !== resetsBefore) {
+      res.destroy();
+      return;
+    }
     const status = script?.status ?? 200;
     const contentType = script?.contentType ?? JSON_TYPE;
     if (script?.body !== undefined) {
@@ -228,6 +247,8 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   ): Promise<void> {
     const route = `${req.method} ${action}`;
     if (route === 'POST reset') {
+      resets += 1;
+      for (const request of held.splice(0)) request.release();
       state.reset();
       records.mobile.length = 0;
       records.geocode.length = 0;
@@ -244,17 +265,20 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
     }
     if (route === 'GET geocode') return sendJson(res, 200, records.geocode);
     if (route === 'GET state') return sendJson(res, 200, stateView(state));
-    if (route === 'POST script' || route === 'POST state') {
-      let input: unknown;
-      try {
-        input = JSON.parse((await readBody(req, 1024 * 1024)).toString('utf8'));
-      } catch {
-        throw new HttpError(400, 'The body must be JSON');
+    if (route === 'POST release') {
+      const { operation } = (await readJsonObject(req)) as { operation?: unknown };
+      if (typeof operation !== 'string') throw new HttpError(400, 'release: "operation" must be a name');
+      const released = held.filter((request) => request.operation === operation);
+      for (const request of released) {
+        held.splice(held.indexOf(request), 1);
+        request.release();
       }
-      if (typeof input !== 'object' || input === null || Array.isArray(input))
-        throw new HttpError(400, 'The body must be a JSON object');
-      if (route === 'POST script') records.scripts.push(parseScript(input as Record<string, unknown>));
-      else applyState(state, input as Record<string, unknown>);
+      return sendJson(res, 200, { released: released.length });
+    }
+    if (route === 'POST script' || route === 'POST state') {
+      const input = await readJsonObject(req);
+      if (route === 'POST script') records.scripts.push(parseScript(input));
+      else applyState(state, input);
       return sendJson(res, 200, { ok: true });
     }
     throw new HttpError(404, `No control action ${route}`);
@@ -321,8 +345,20 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
   return Object.assign(server, { state, records });
 }
 
+async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
+  let input: unknown;
+  try {
+    input = JSON.parse((await readBody(req, 1024 * 1024)).toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'The body must be JSON');
+  }
+  if (typeof input !== 'object' || input === null || Array.isArray(input))
+    throw new HttpError(400, 'The body must be a JSON object');
+  return input as Record<string, unknown>;
+}
+
 function parseScript(input: Record<string, unknown>): Script {
-  const { operation, status, contentType, body, delayMs, times } = input;
+  const { operation, status, contentType, body, delayMs, hold, times } = input;
   if (typeof operation !== 'string' || operation === '')
     throw new HttpError(400, 'script: "operation" must be a name');
   if (
@@ -337,10 +373,12 @@ function parseScript(input: Record<string, unknown>): Script {
     throw new HttpError(400, 'script: "body" must be text (sent as it stands)');
   if (delayMs !== undefined && (typeof delayMs !== 'number' || delayMs < 0))
     throw new HttpError(400, 'script: "delayMs" must be a number');
+  if (hold !== undefined && typeof hold !== 'boolean')
+    throw new HttpError(400, 'script: "hold" must be true or false');
   if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) {
     throw new HttpError(400, 'script: "times" must be a whole number from 1');
   }
-  return { operation, status, contentType, body, delayMs, times: times ?? 1 };
+  return { operation, status, contentType, body, delayMs, hold, times: times ?? 1 };
 }
 
 const STATE_SETTERS: Record<string, (state: StandInState, value: unknown) => void> = {

@@ -5,6 +5,7 @@ import {
   expect,
   expectAccessible,
   fieldNames,
+  LANGUAGES,
   openMapFromHome,
   signedInStore,
   test,
@@ -15,6 +16,7 @@ import {
 } from './support';
 import type { Page } from '@playwright/test';
 import { ORDER_LINE_MEMBERS } from '../devserver/envelope';
+import { RELOOK_EVERY_MS } from '../src/Home/unconfirmedOrder';
 
 // The end of the order road: payment method, confirmation, the submitted order, and for
 // online payment the gateway's checkout page, back to a home screen with the open order.
@@ -55,6 +57,7 @@ const ARABIC_ROAD = {
   slot: '١١:٠٠ صباحاً - ٢:٠٠ مساءً',
 } as const;
 type Road = typeof ENGLISH_ROAD | typeof ARABIC_ROAD;
+const ROAD_IN = { E: ENGLISH_ROAD, A: ARABIC_ROAD } as const;
 
 /**
  * Home → map (with a flat typed, no landmark) → new order with two medium refills and one
@@ -311,6 +314,51 @@ test('back while "confirm" is being sent: the order still ends with its success 
   expect(await standIn.requests('RequestNew3')).toHaveLength(1);
   expect(await ordersOf(standIn, '99000002')).toHaveLength(before + 1);
 });
+
+for (const { languageName, locale, lang, texts } of LANGUAGES) {
+  test.describe(`an order written late, in ${languageName}`, () => {
+    test.use({ locale });
+
+    test('the server acts after the app stopped waiting: the home screen the alert opens finds the order', async ({
+      page,
+      standIn,
+    }) => {
+      await page.clock.install();
+      await toPayment(page, NO_CARDS, ROAD_IN[lang]);
+      await top(page).getByRole('radio', { name: texts.cash }).click();
+      await top(page).getByRole('button', { name: texts.next }).click();
+      await untilRoutesTakeInput(page);
+      const before = (await ordersOf(standIn, '99000002')).length;
+      await standIn.script({ operation: 'RequestNew3', hold: true });
+      await top(page).getByRole('button', { name: texts.confirm, exact: true }).click();
+      await expect.poll(async () => (await standIn.requests('RequestNew3')).length).toBe(1);
+
+      // The app stops waiting at its 20 s time-out, before the server has acted.
+      await page.clock.runFor(20_000);
+      const alert = page.getByRole('dialog');
+      await expect(alert).toContainText(
+        'We could not confirm your order. If it was placed, it shows on the home screen.',
+      );
+      await expectAccessible(page, 'the alert of an order nobody could confirm');
+      const loads = (await standIn.requests('GetMyRequest')).length;
+      await alert.getByRole('button', { name: texts.ok }).click();
+      const home = top(page);
+      await expect.poll(async () => (await standIn.requests('GetMyRequest')).length).toBe(loads + 1);
+      await expect(page.getByTestId('busy-overlay')).toHaveCount(0);
+      await expect(home.getByRole('button', { name: texts.new_order })).toBeVisible();
+      await expect(home.getByTestId('home-status')).toHaveText('');
+
+      // The server writes the order now; home's next look finds it.
+      await standIn.release('RequestNew3');
+      await expect.poll(async () => (await ordersOf(standIn, '99000002')).length).toBe(before + 1);
+      await page.clock.runFor(RELOOK_EVERY_MS);
+      await expect(home.getByTestId('home-status')).toHaveText(`${texts.order_status} : ${texts.pending}`);
+      await expect(home.getByRole('button', { name: texts.current_order })).toBeVisible();
+      await expectAccessible(page, 'the home screen with the order written late');
+      expect(await standIn.requests('RequestNew3')).toHaveLength(1);
+    });
+  });
+}
 
 test('two quick taps on "Next" leave the customer on the confirmation, with no order sent', async ({
   page,

@@ -251,13 +251,17 @@ for (const { languageName, texts, lang } of LANGUAGES) {
       );
       expect(hit).toBe(true);
 
+      // The zoom levels of the tiles on show, read from the addresses that name one. Under load a
+      // tile marked loaded once carried an address without a level (as the empty picture that
+      // the map puts in a tile it drops does): it says nothing of the level, so the check skips
+      // it and waits for tiles it can read; it fails only when no tile of the level shows.
       const tileZooms = () =>
         page
           .locator('.leaflet-tile-loaded')
           .evaluateAll((tiles) =>
-            tiles.map((tile) => /\/tiles\/(\d+)\//.exec(tile.getAttribute('src')!)![1]),
+            tiles.flatMap((tile) => /\/tiles\/(\d+)\//.exec(tile.getAttribute('src') ?? '')?.[1] ?? []),
           );
-      expect(await tileZooms()).toContain('13');
+      await expect.poll(tileZooms).toContain('13');
       await zoomIn.click();
       await expect.poll(tileZooms).toContain('14');
     });

@@ -49,9 +49,18 @@ export class StandIn {
     contentType?: string;
     body?: string;
     delayMs?: number;
+    /** The service waits for `release` before it acts on the request. */
+    hold?: boolean;
     times?: number;
   }): Promise<void> {
     expect((await this.request.post('/__control/script', { data: reply })).ok()).toBeTruthy();
+  }
+
+  /** The service acts on the held requests of `operation` now, and answers them if anyone still waits. */
+  async release(operation: string): Promise<number> {
+    const response = await this.request.post('/__control/release', { data: { operation } });
+    expect(response.ok()).toBeTruthy();
+    return ((await response.json()) as { released: number }).released;
   }
 
   async setState(state: Record<string, unknown>): Promise<void> {

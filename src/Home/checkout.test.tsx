@@ -4,6 +4,7 @@ import { makeDraft, SLOT_TABLE } from '../../testing/checkoutFixtures';
 import { failure, fakeServerPerTest, ok } from '../../testing/fakeServer';
 import { loadLocaleForTest, renderScreen, routeNames, topRouteElement } from '../../testing/renderScreen';
 import type { AppLocale } from '../lang/i18n';
+import { LogoutUser } from '../lang/langutil';
 import { nav, screen } from '../utils/navigation/stack';
 import { setWebViewImplementation, type WebViewEvents } from '../utils/platform/webview';
 
@@ -38,6 +39,36 @@ describe('Confirm', () => {
     await waitFor(() => expect(routeNames()).toEqual(['Confirm', 'HomeScreen']));
     expect(server.calls('RequestNew3')).toHaveLength(1);
     expect(server.standIn.orders.filter((order) => order.request_status === 'Pending')).toHaveLength(1);
+  });
+
+  // The alert of a placed order leads home once, and only when the customer closes it.
+  it.each<[string, () => unknown, string[]]>([
+    [
+      'a double tap on its OK leads to one home screen',
+      () => {
+        const ok = within(dom.getByRole('dialog')).getByRole('button', { name: 'OK' });
+        fireEvent.click(ok);
+        fireEvent.click(ok);
+      },
+      ['Confirm', 'AlertDialog', 'HomeScreen'],
+    ],
+    ['a sign-out while it shows leads nowhere', () => LogoutUser(), ['Confirm', 'LoginScreen']],
+    [
+      'a stack cleared under it leads nowhere',
+      () => nav.pushAndRemoveUntil(screen('LoginScreen', {}), () => false),
+      ['LoginScreen'],
+    ],
+  ])('the alert of a placed order: %s', async (_case, meanwhile, routes) => {
+    await renderScreen(screen('Confirm', { draft: makeDraft(), paymentType: 'cash', savedCardId: '' }), {
+      prefs,
+    });
+    fireEvent.click(button('Confirm'));
+    await waitFor(() => expect(dom.getByRole('dialog')).toHaveTextContent('has been placed successfully'));
+    await act(async () => void meanwhile());
+    await settle();
+    expect(routeNames()).toEqual(routes);
+    if (routes.includes('HomeScreen'))
+      await waitFor(() => expect(server.calls('GetDashBoardDetails')).toHaveLength(1));
   });
 
   it('shows the tip row only for online payment; plus and minus move tip and total, and the tip is sent', async () => {

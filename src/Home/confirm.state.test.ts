@@ -289,11 +289,22 @@ describe('submitting (RequestNew3)', () => {
     ).toEqual(['2026-03-15', '3', '99000006', 'Way 3021', 'Villa 12', 'Near the mosque']);
   });
 
-  describe.each<[string, string, unknown[] | Error | undefined]>([
-    ['the cash success alert', 'cash', undefined],
-    ['the alert of a payment page that cannot be opened', 'Online', ok({ url: 'ftp://pay.example.test/c4' })],
-    ['the alert of an order whose outcome is unknown', 'cash', new TimeoutError('receive time-out')],
-  ])('every way out of %s leads to one fresh home screen', (_name, paymentType, reply) => {
+  // Only a home after an order nobody could confirm looks for it again: the others find it at once.
+  describe.each<[string, string, unknown[] | Error | undefined, object]>([
+    ['the cash success alert', 'cash', undefined, {}],
+    [
+      'the alert of a payment page that cannot be opened',
+      'Online',
+      ok({ url: 'ftp://pay.example.test/c4' }),
+      {},
+    ],
+    [
+      'the alert of an order whose outcome is unknown',
+      'cash',
+      new TimeoutError('receive time-out'),
+      { unconfirmedOrder: true },
+    ],
+  ])('every way out of %s leads to one fresh home screen', (_name, paymentType, reply, homeProps) => {
     it.each<[string, (alert: ShownAlert) => void]>([
       ['its button', (alert) => alert.press(alert.buttons[0]!)],
       ['its close control', (alert) => alert.close()],
@@ -308,6 +319,7 @@ describe('submitting (RequestNew3)', () => {
       const names = nav.getSnapshot().map((route) => (route.element.type as { name: string }).name);
       expect(names.filter((name) => name === 'HomeScreen')).toHaveLength(1);
       expect(names.at(-1)).toBe('HomeScreen');
+      expect(nav.top!.element.props).toEqual(homeProps);
     });
   });
 });

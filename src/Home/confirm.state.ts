@@ -37,7 +37,8 @@ export const SUBMIT_ERROR_TEXT = 'Error occured please try again...';
 /**
  * Shown when the order may have reached the server but no readable reply came (a time-out, a
  * dropped connection, a reply that can't be read): a retry could place it twice, so the road
- * ends at home, whose current-order card shows whether it exists.
+ * ends at home, whose current order shows whether it exists. The server may still be writing
+ * it, so that home looks for it again for a minute (`lookAgainWhileShown`).
  */
 export const SUBMIT_UNKNOWN_TEXT =
   'We could not confirm your order. If it was placed, it shows on the home screen.';
@@ -259,7 +260,7 @@ export async function saveOrder(
     changesServer: true,
     onError: (error) => {
       if (!mayHaveReachedServer(error)) void standardAlert(SUBMIT_ERROR_TEXT);
-      else endAtHome(ctx, (actions) => standardAlert(SUBMIT_UNKNOWN_TEXT, actions));
+      else endAtHome(ctx, (actions) => standardAlert(SUBMIT_UNKNOWN_TEXT, actions), homeLookingForOrder);
     },
   });
   if (!result.ok) return undefined;
@@ -278,11 +279,18 @@ export async function saveOrder(
   return outcome;
 }
 
+/** A fresh home screen that looks for an order whose reply never came until it shows. */
+const homeLookingForOrder = () => nav.push(screen('HomeScreen', { unconfirmedOrder: true }));
+
 /**
  * The order is placed (or may be) and the alert `show` opens says so: every way out of it
- * leads home, also when the customer left this screen while the order was being sent.
+ * leads `home`, also when the customer left this screen while the order was being sent.
  */
-function endAtHome(ctx: ConfirmContext, show: (actions: Required<AlertActions>) => Promise<unknown>): void {
+function endAtHome(
+  ctx: ConfirmContext,
+  show: (actions: Required<AlertActions>) => Promise<unknown>,
+  home: () => Promise<unknown> = goHome,
+): void {
   ctx.state.set((current) => ({ ...current, orderPlaced: true }));
-  alertLeadingTo(goHome, show);
+  alertLeadingTo(home, show);
 }

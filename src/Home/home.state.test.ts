@@ -1,9 +1,23 @@
-import { beforeAll, describe, expect, it } from 'vitest';
-import { loadLocaleForTest } from '../../testing/renderScreen';
-import { ok } from '../../testing/fakeServer';
-import { seededOrder } from '../../testing/standIn';
-import { mainButtonKey, orderToRate, readDashboard, readOpenOrders, statusLine } from './home.state';
+import { createElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadLocaleForTest, seedPrefs } from '../../testing/renderScreen';
+import { fakeServerPerTest, ok } from '../../testing/fakeServer';
+import { seededOrder, signedInPrefs } from '../../testing/standIn';
+import { standardAlert } from '../Model/dialogs/alerts';
+import { nav, screen } from '../utils/navigation/stack';
+import { createStore } from '../utils/store';
+import {
+  initialHomeState,
+  mainButtonKey,
+  openHome,
+  orderToRate,
+  readDashboard,
+  readOpenOrders,
+  statusLine,
+  type HomeContext,
+} from './home.state';
 import { orderSummary } from './orders';
+import { RELOOK_EVERY_MS, RELOOK_TIMES } from './unconfirmedOrder';
 
 beforeAll(() => loadLocaleForTest('en-US'));
 
@@ -98,5 +112,95 @@ describe('order replies', () => {
       lstDetails: [{ cylinder_type: 'New', cylinder_size_en: 'Medium', quantity: 2 }],
     });
     expect(() => orderSummary(broken)).toThrow();
+  });
+});
+
+describe('the looks for an order sent without a reply', () => {
+  const server = fakeServerPerTest((s) => s.useStandIn());
+  let ctx: HomeContext;
+
+  beforeEach(() => {
+    // Only the looks' timer is the test's; the replies come as they would.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => vi.useRealTimers());
+
+  /** Home opened after the unconfirmed order, once its opening loads are in. */
+  async function openAfterUnconfirmedOrder(userId: string) {
+    await seedPrefs(signedInPrefs(userId));
+    void nav.push({ build: () => createElement('div') });
+    ctx = { route: nav.top!.handle, state: createStore(initialHomeState()) };
+    openHome(ctx, { unconfirmedOrder: true });
+    await vi.waitFor(() => expect(server.calls('GetDashBoardDetails')[0]?.reply).toBeDefined());
+  }
+  const looks = () => server.calls('GetMyRequest').length - 1;
+  /** The next tick of the looks' timer, and the reply of the look it made. */
+  async function nextTick() {
+    await vi.advanceTimersByTimeAsync(RELOOK_EVERY_MS);
+    await vi.waitFor(() => expect(server.calls('GetMyRequest').every((call) => call.reply)).toBe(true));
+  }
+  const shownIds = () => ctx.state.get().openOrders.map((order) => order.request_mast_id);
+  /** An order of the customer's that the server now lists as open: the one the app sent. */
+  const serverWritesOrder = (userId: string) => {
+    server.standIn.orders.find((order) => order.user_id === userId)!.request_status = 'Pending';
+  };
+
+  // What happens after the first look; the looks in the ten minutes after it, and the orders
+  // home gained.
+  it.each<[string, string, () => void, { looks: number; gained: number }]>([
+    [
+      'nothing ever shows: one look every 10 s for a minute, then none',
+      '1002',
+      () => undefined,
+      { looks: RELOOK_TIMES, gained: 0 },
+    ],
+    [
+      'the order shows at the second look: none after it',
+      '1002',
+      () => serverWritesOrder('1002'),
+      { looks: 2, gained: 1 },
+    ],
+    // The open order home showed at its opening is not the one sent.
+    [
+      'only an order open before shows: looks for the minute',
+      '1003',
+      () => undefined,
+      { looks: RELOOK_TIMES, gained: 0 },
+    ],
+    [
+      'home is covered by a page: no look after it',
+      '1002',
+      () => void nav.push(screen('OrdersScreen', {})),
+      { looks: 1, gained: 0 },
+    ],
+    [
+      'home is left: no look after it',
+      '1002',
+      () => void nav.replace(screen('OrdersScreen', {})),
+      { looks: 1, gained: 0 },
+    ],
+    [
+      "home's own alert lies above it: the looks go on",
+      '1002',
+      () => void standardAlert('Rated'),
+      { looks: RELOOK_TIMES, gained: 0 },
+    ],
+  ])('%s', async (_case, userId, afterFirstLook, expected) => {
+    await openAfterUnconfirmedOrder(userId);
+    const before = shownIds();
+    await nextTick();
+    expect(looks()).toBe(1);
+    afterFirstLook();
+    for (let tick = 0; tick < 60; tick++) await nextTick();
+    expect({ looks: looks(), gained: shownIds().length - before.length }).toEqual(expected);
+  });
+
+  it('a home screen opened as usual does not look again', async () => {
+    await seedPrefs(signedInPrefs('1002'));
+    void nav.push({ build: () => createElement('div') });
+    openHome({ route: nav.top!.handle, state: createStore(initialHomeState()) });
+    await vi.waitFor(() => expect(server.calls('GetDashBoardDetails')[0]?.reply).toBeDefined());
+    for (let tick = 0; tick < RELOOK_TIMES; tick++) await nextTick();
+    expect(server.calls('GetMyRequest')).toHaveLength(1);
   });
 });

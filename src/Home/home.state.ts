@@ -14,10 +14,17 @@ import type { ScreenContext } from '../utils/store';
 import { devicePosition } from '../utils/platform/position';
 import { currentStatus, orderSummary, orderText, readOrderList, type OrderRecord } from './orders';
 import { promptForRating } from './ratingPrompt';
+import { lookAgainWhileShown } from './unconfirmedOrder';
 
 // The home screen's state and its server steps: open orders, past orders and the dashboard,
 // one after the other under one busy layer; the reload of the main button; the rating of the
-// last delivery; the device position stored a moment after the screen opens.
+// last delivery; the device position stored a moment after the screen opens; after an order
+// whose placing nobody could confirm, the looks for it that follow.
+
+export interface HomeProps {
+  /** Opened after an order was sent and no reply came: home looks for it again for a while. */
+  unconfirmedOrder?: boolean;
+}
 
 export interface HomeState {
   userName: string | undefined;
@@ -144,8 +151,11 @@ const envelope = (prefs: PreferenceStore): WireMap =>
 // The chain's and the rating's replies count while the screen is visible: the home screen's own
 // dialogs (the " ALERT" of a failed step, the rating prompt) lie above it without hiding it.
 
-/** The opening: the internet check and the chain, and the delayed position fetch. */
-export function openHome(ctx: HomeContext): void {
+/**
+ * The opening: the internet check and the chain, the delayed position fetch, and after an
+ * unconfirmed order the looks for it.
+ */
+export function openHome(ctx: HomeContext, { unconfirmedOrder = false }: HomeProps = {}): void {
   checkInternet().then(
     (online) => {
       if (!ctx.route.isVisible()) return;
@@ -158,6 +168,7 @@ export function openHome(ctx: HomeContext): void {
   // The fetch needs nothing from the screen: it runs once, even when the screen has been
   // covered or closed meanwhile, so a quick tap into a new order still leaves the position.
   afterDelay(POSITION_DELAY_MS, () => void getLocation());
+  if (unconfirmedOrder) lookAgainWhileShown(ctx.route, () => lookForNewOrder(ctx));
 }
 
 /** Step 1: the open orders. The opening runs the three steps under one overlay. */
@@ -245,6 +256,31 @@ export async function loadOrders(ctx: HomeContext): Promise<void> {
     void nav.replace(screen('OrderDetailsScreen', { orders: result.value, index: 0 }));
   await nextFrameDrawn();
   void withoutOverlay(ctx.route, () => getOrdersHistory(ctx));
+}
+
+/**
+ * One quiet look at the open orders, for an order the server may have written after the app
+ * stopped waiting; true when it brought an order that home did not show yet (one open before
+ * the order was sent is no sign of it). It shares the opening load's guard, so it never
+ * overlaps that load or an earlier look. Failures and errors show nothing; the next look may
+ * still find it.
+ */
+export async function lookForNewOrder(ctx: HomeContext): Promise<boolean> {
+  const result = await withoutOverlay(ctx.route, () =>
+    callServer({
+      owner: ctx.route,
+      replyCounts: 'visible',
+      operation: 'GetMyRequest',
+      action: 'GetMyRequest:open',
+      request: envelope,
+      read: readOpenOrders,
+      onFailure: () => undefined,
+    }),
+  );
+  if (!result.ok) return false;
+  const shown = new Set(ctx.state.get().openOrders.map((order) => order.request_mast_id));
+  ctx.state.set((state) => withOpenOrders(state, result.value));
+  return result.value.some((order) => !shown.has(order.request_mast_id));
 }
 
 function reloadOpenOrders(ctx: HomeContext) {

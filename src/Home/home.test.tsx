@@ -335,6 +335,17 @@ describe('device position 1.5 s after opening', () => {
     expect((await openPrefs()).get('longitude')).toBe('58.0');
   });
 
+  it('takes the place of a delivery place stored before it', async () => {
+    device.position = { latitude: 23.5, longitude: 58 };
+    await renderScreen(screen('HomeScreen', {}), {
+      prefs: signedInPrefs(CUSTOMERS.accepted, { latitude: '23.61', longitude: '58.59' }),
+    });
+    await waitFor(() => expect(device.calls).toContain('getCurrentPosition'), { timeout: 3000 });
+    await settle();
+    const prefs = await openPrefs();
+    expect([prefs.get('latitude'), prefs.get('longitude')]).toEqual(['23.5', '58.0']);
+  });
+
   it('asks for a denied permission and stops quietly when it is refused again', async () => {
     device.permission = 'denied';
     device.afterRequest = 'denied';

@@ -10,7 +10,14 @@ import { useLocale } from '../lang/useLocale';
 import { useRefuseBack } from '../utils/navigation/routeContext';
 import { useScreenState } from '../utils/store';
 import { EASE_IN_CUBIC, ORANGE, SHEET_EDGE_SHADOW, TITLE_GREY } from '../theme';
-import { initialHomeState, mainButtonKey, onMainButton, openHome, statusLine } from './home.state';
+import {
+  initialHomeState,
+  mainButtonKey,
+  onMainButton,
+  openHome,
+  statusLine,
+  type HomeProps,
+} from './home.state';
 import newsPicture from '../../assets/images/qirsadp0.jpg';
 
 // From one block height below into place, ease-in cubic, in one second.
@@ -22,10 +29,12 @@ const SLIDE = `${slideIn} 1s ${EASE_IN_CUBIC} both`;
 const NEWS_BACKGROUND = `linear-gradient(rgba(0,0,0,0.5), rgba(0,0,0,0.5)), url(${newsPicture})`;
 
 /** The hub: greeting, news, messages, the current order's status and the main button. */
-export function HomeScreen() {
+export function HomeScreen(props: HomeProps) {
   useLocale();
   useRefuseBack();
-  const [{ userName, newsText, message, openOrders }, ctx] = useScreenState(initialHomeState, openHome);
+  const [{ userName, newsText, message, openOrders }, ctx] = useScreenState(initialHomeState, (opened) =>
+    openHome(opened, props),
+  );
 
   const rtl = isRTL();
   const font = fontFamilyFor(rtl);

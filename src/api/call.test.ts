@@ -221,6 +221,50 @@ describe('callServer', () => {
     expect(busyOverlay.isUp).toBe(false);
   });
 
+  // A screen's chain (home's opening loads, an order form's load) leaves the overlay to its
+  // later single calls (home's rating, the form's submission), however the chain ended.
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'a chain whose links all succeed',
+      () =>
+        withOverlay(owner, async () => {
+          await call();
+          await call({ action: 'second link' });
+        }),
+    ],
+    [
+      'a chain whose link fails',
+      () => {
+        server.on('GetSiteSettings', failure('No'));
+        return withOverlay(owner, () => call());
+      },
+    ],
+    [
+      'a chain that throws',
+      () => withOverlay(owner, () => Promise.reject(new Error('thrown'))).catch(() => undefined),
+    ],
+    ['a quiet chain', () => withoutOverlay(owner, () => call())],
+    [
+      'two chains that overlap',
+      () =>
+        Promise.all([
+          withOverlay(owner, () => call()),
+          withoutOverlay(owner, () => call({ action: 'a reload' })),
+        ]),
+    ],
+  ])("after %s, the screen's next single call shows the overlay", async (_case, chain) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await chain();
+    expect(busyOverlay.isUp).toBe(false);
+    server.hold('GetSiteSettings');
+    const single = call({ action: 'submit' });
+    await vi.waitFor(() => expect(server.heldCount('GetSiteSettings')).toBe(1));
+    expect(busyOverlay.isUp).toBe(true);
+    server.release('GetSiteSettings');
+    await single;
+    expect(busyOverlay.isUp).toBe(false);
+  });
+
   it('shows no overlay for the calls of a quiet chain', async () => {
     server.hold('GetSiteSettings');
     const pending = withoutOverlay(owner, () => call());
