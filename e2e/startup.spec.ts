@@ -284,3 +284,23 @@ test.describe('a signed-in customer', () => {
     await expect(home).toBeVisible();
   });
 });
+
+test('a start whose app code failed to come reloads once it can be fetched, and the app takes the drawn screen over', async ({
+  page,
+  standIn,
+}) => {
+  void standIn;
+  let offline = true;
+  const entry = builtChunk('index.html').file;
+  const asked = await failFile(page, entry, () => offline);
+  await rememberLocale(page, 'en_US');
+  await page.goto('/');
+  // The drawn screen shows, and stays drawn only: the app's import failed.
+  await expect(page.getByText(en.welcome)).toBeVisible();
+  await expect.poll(() => asked.some((request) => request.startsWith('script'))).toBe(true);
+  await expect(page.locator('#root')).toHaveAttribute('data-prerendered', 'en-US');
+  offline = false;
+  await expect(page.locator('#root')).not.toHaveAttribute('data-prerendered', { timeout: 15_000 });
+  await page.getByRole('button', { name: en.confirm }).click();
+  await expect(page.getByText(en.enter_mob)).toBeVisible();
+});

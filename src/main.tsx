@@ -1,7 +1,7 @@
 import { installChunkLoader } from './utils/codeChunks';
-import { isNativePlatform } from './utils/platform/device';
+import { startsAsShell } from './utils/platform/device';
 import { main } from './app';
 
 // Before anything asks for a screen's code.
-installChunkLoader(isNativePlatform());
+installChunkLoader(startsAsShell());
 void main();

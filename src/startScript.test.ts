@@ -4,6 +4,7 @@ import { openPrefs } from './api/prefs';
 import { runStartScript as runPageScript, source } from '../testing/startScript';
 import { pickStartLocale, SUPPORTED_LOCALES } from './lang/i18n';
 import { NavHost } from './utils/navigation/navHost';
+import { startsAsShell } from './utils/platform/device';
 
 // index.html's start script shows the build's drawing of the language screen before the
 // app's code runs. It must choose as the app does, or the app would draw the screen again;
@@ -99,6 +100,14 @@ describe("index.html's start script", () => {
     expect(document.documentElement.lang).toBe('en');
     expect(document.head.querySelector('style')).toBeNull();
   });
+
+  it.each(['/?shell', '/?a=1&shell=1', '/?shellfish'])(
+    'the app starts as the shells do exactly where the start script does (%s)',
+    (address) => {
+      history.replaceState(null, '', address);
+      expect(startsAsShell()).toBe(runStartScript().shown === null);
+    },
+  );
 
   it('keeps the last row tapped, then a confirm and nothing after it, until the app has taken the screen over', () => {
     const { root } = runStartScript();

@@ -14,6 +14,14 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+/**
+ * Whether the app starts as in the phone shells: there, or in a browser opened with "?shell",
+ * which index.html's start script takes the same way, so that `npm run bench` can time such a start.
+ */
+export function startsAsShell(): boolean {
+  return isNativePlatform() || /[?&]shell(=|&|$)/.test(window.location.search);
+}
+
 let deviceLocale = typeof navigator !== 'undefined' ? navigator.language : 'en-US';
 
 /** The device's language tag, read once at start (the browser's language on the web). */
