@@ -131,11 +131,21 @@ export async function fetchWhole(address: string): Promise<void> {
   );
 }
 
+/**
+ * A file fetched whole already: by index.html's start script, which fetches home's code
+ * for a signed-in start before the app runs; else fetched now.
+ */
+async function fetchUnlessFetched(address: string): Promise<void> {
+  const atStart = globalThis.__codeFetched?.[address];
+  if (atStart && (await atStart)) return;
+  return fetchWhole(address);
+}
+
 /** Makes this the loader the build's imports call; in the phone shells nothing is fetched first. */
 export function installChunkLoader(inShell: boolean): void {
   globalThis.__importChunk = createChunkLoader({
     importModule: (address) => import(/* @vite-ignore */ address),
-    fetchFile: fetchWhole,
+    fetchFile: fetchUnlessFetched,
     fetchFirst: !inShell,
   });
 }
@@ -143,4 +153,6 @@ export function installChunkLoader(inShell: boolean): void {
 declare global {
   /** Called by the build's rewritten imports (scripts/chunkImports.ts). */
   var __importChunk: ChunkLoader | undefined;
+  /** The start script's fetches (index.html), by address: truthy when the file came whole. */
+  var __codeFetched: Record<string, Promise<unknown>> | undefined;
 }
