@@ -101,9 +101,14 @@ function retryWhile(failing: (build: BuildFacts) => string): Case['run'] {
   };
 }
 
-/** Taps into a screen and sees it drawn; fails naming what the tap fetched otherwise. */
-async function opens(
+/**
+ * Taps into a screen and back home by its back box. A screen not drawn is a problem, named
+ * with what the tap fetched; the customer then goes back as a phone's back button does, and
+ * when that brings no home either the case ends there.
+ */
+async function visit(
   { customer, control }: CaseContext,
+  problems: string[],
   screen: string,
   tap: () => Promise<void>,
   drawn: Check,
@@ -111,32 +116,33 @@ async function opens(
   await control.clearFiles();
   await tap();
   const outcome = await customer.drawnOrFailure(drawn, 10_000);
-  if (outcome === 'drawn') return;
+  if (outcome === 'drawn') {
+    await customer.tap('back');
+    await customer.until(`home, back from ${screen}`, homeShown);
+    return;
+  }
   const fetched = listed(await control.files());
-  throw new Failed(
-    outcome === 'failure'
-      ? `${screen}: the failure view (the tap fetched ${fetched})`
-      : `${screen}: not drawn within 10 s (the tap fetched ${fetched})`,
+  problems.push(
+    `${screen}: ${outcome === 'failure' ? 'the failure view' : 'not drawn within 10 s'} (the tap fetched ${fetched})`,
   );
+  await customer.systemBack();
+  if (!(await customer.within(homeShown, 5000)))
+    throw new Failed([...problems, `no way back home from ${screen}, the rest not tried`].join('; '));
 }
 
-async function backHome({ customer }: CaseContext, from: string): Promise<void> {
-  await customer.tap('back');
-  await customer.until(`home, back from ${from}`, homeShown);
-}
-
-async function menuEntry(context: CaseContext, entry: string, title: string): Promise<void> {
-  const { customer, control } = context;
+async function openMenu(
+  { customer, control }: CaseContext,
+  problems: string[],
+  entry: string,
+): Promise<void> {
   await control.clearFiles();
   await customer.tap('menu');
-  try {
-    await customer.until('the side menu', ['buttonBox', entry, 'menu'], 5000);
-  } catch (error) {
-    if (!(error instanceof Failed)) throw error;
-    throw new Failed(`the side menu did not open (the tap fetched ${listed(await control.files())})`);
-  }
-  await opens(context, entry, () => customer.tap(entry, 'menu'), ['titled', title]);
-  await backHome(context, entry);
+  if (!(await customer.within(['buttonBox', entry, 'menu'], 5000)))
+    throw new Failed(
+      [...problems, `the side menu did not open (the tap fetched ${listed(await control.files())})`].join(
+        '; ',
+      ),
+    );
 }
 
 export const CASES: Case[] = [
@@ -159,11 +165,20 @@ export const CASES: Case[] = [
       if (failed === 0) throw new Failed('the app loaded nothing ahead while offline');
       note(`${failed} requests failed while offline`);
 
-      await opens(context, en.new_order, () => customer.tap(en.new_order), ['holds', '.map-screen']);
-      await backHome(context, en.new_order);
-      await menuEntry(context, en.profile, en.profile);
-      await menuEntry(context, en.orderhistory, en.orderhistory);
-      await menuEntry(context, en.proddetails, en.products);
+      const problems: string[] = [];
+      await visit(context, problems, en.new_order, () => customer.tap(en.new_order), [
+        'holds',
+        '.map-screen',
+      ]);
+      for (const [entry, title] of [
+        [en.profile, en.profile],
+        [en.orderhistory, en.orderhistory],
+        [en.proddetails, en.products],
+      ]) {
+        await openMenu(context, problems, entry);
+        await visit(context, problems, entry, () => customer.tap(entry, 'menu'), ['titled', title]);
+      }
+      if (problems.length > 0) throw new Failed(problems.join('; '));
     },
   },
 ];

@@ -53,6 +53,23 @@ export class Customer {
     }
   }
 
+  /** Whether the check comes to hold within the time. */
+  async within(check: Check, ms: number): Promise<boolean> {
+    try {
+      await this.until(check.join(' '), check, ms);
+      return true;
+    } catch (error) {
+      if (error instanceof Failed) return false;
+      throw error;
+    }
+  }
+
+  /** Back, as a phone's back button or the browser's would go. */
+  async systemBack(): Promise<void> {
+    this.doing = 'going back';
+    await this.session.evaluate(question('goBack'));
+  }
+
   /**
    * What came first: the check ("drawn") or the failure view, counted only from `graceMs` on
    * (a failure view still on its way out is not an answer); "neither" when the time ran out.

@@ -89,6 +89,11 @@
     failureShown(text) {
       return failure(text) !== null;
     },
+    /** The browser's back, which the app takes as the phone's back button. */
+    goBack() {
+      history.back();
+      return true;
+    },
     /** Puts values in the app's store, as a returning customer's phone holds them. */
     seed(values) {
       for (const [key, value] of Object.entries(values))

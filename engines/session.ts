@@ -23,7 +23,7 @@ const IN_PAGE = readFileSync(new URL('./inPage.js', import.meta.url), 'utf8')
   .replace(/;$/, '');
 
 export type Question =
-  'takesInput' | 'button' | 'buttonBox' | 'shows' | 'holds' | 'titled' | 'failureShown' | 'seed';
+  'takesInput' | 'button' | 'buttonBox' | 'shows' | 'holds' | 'titled' | 'failureShown' | 'goBack' | 'seed';
 
 /** The expression that asks the page a question of inPage.js. */
 export const question = (name: Question, ...args: unknown[]): string =>
