@@ -150,16 +150,16 @@ async function main(): Promise<number> {
   try {
     for (const engine of engines) {
       const found = ensure(engine.need);
+      // One line for the engine when its cases can't run at all.
       if (found.kind !== 'found') {
-        for (const testCase of cases) report(engine.name, testCase.name, false, 0, found.message);
+        report(engine.name, 'every case', false, 0, found.message);
         continue;
       }
       let browsers: Browsers;
       try {
         browsers = await engine.start(found.paths);
       } catch (error) {
-        for (const testCase of cases)
-          report(engine.name, testCase.name, false, 0, `did not start: ${String(error)}`);
+        report(engine.name, 'every case', false, 0, `did not start: ${String(error)}`);
         continue;
       }
       try {
