@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { allBut, buildFacts, exactly, type Manifest } from './build';
+import type { Manifest } from '../bench/bundle';
+import { allBut, buildFacts, exactly } from './build';
 
 // A build as Vite's manifest tells it: the entry, the sign-in and start screens sharing the
 // number page, home with its style and picture.

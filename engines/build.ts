@@ -1,16 +1,6 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
+import { readManifest, staticFiles, type Manifest } from '../bench/bundle';
 
 // What the cases need to know of a build, read from Vite's manifest: which files to fail.
-
-interface ManifestChunk {
-  file: string;
-  imports?: string[];
-  css?: string[];
-  assets?: string[];
-}
-
-export type Manifest = Record<string, ManifestChunk>;
 
 export interface BuildFacts {
   /** The sign-in screen's own chunk, as a path ("/assets/login-….js"). */
@@ -31,22 +21,6 @@ const ENTRY = 'index.html';
 
 const asPath = (file: string) => `/${file}`;
 
-/** The files of these chunks and of every chunk they import, with their styles and pictures. */
-function filesOf(manifest: Manifest, keys: readonly string[]): string[] {
-  const seen = new Set<string>();
-  const files = new Set<string>();
-  const visit = (key: string): void => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    const chunk = manifest[key];
-    if (!chunk) throw new Error(`the build's manifest has no ${key}`);
-    for (const file of [chunk.file, ...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(asPath(file));
-    for (const imported of chunk.imports ?? []) visit(imported);
-  };
-  keys.forEach(visit);
-  return [...files];
-}
-
 export function buildFacts(manifest: Manifest): BuildFacts {
   const login = manifest[LOGIN];
   if (!login) throw new Error(`the build's manifest has no ${LOGIN}`);
@@ -56,18 +30,26 @@ export function buildFacts(manifest: Manifest): BuildFacts {
       .map(([other]) => other);
   const shared = (login.imports ?? []).find((key) => key !== ENTRY && importersOf(key).length > 0);
   if (!shared) throw new Error(`${LOGIN} imports no chunk that another screen imports too`);
-  const entryFiles = new Set(filesOf(manifest, [ENTRY]));
+  const entryFiles = new Set(staticFiles(manifest, ENTRY));
+  const withAssets = { assets: true };
   return {
     login: asPath(login.file),
-    loginFiles: filesOf(manifest, [LOGIN]).filter((file) => !entryFiles.has(file)),
-    shared: asPath(manifest[shared].file),
+    loginFiles: staticFiles(manifest, LOGIN)
+      .filter((file) => !entryFiles.has(file))
+      .map(asPath),
+    shared: asPath(manifest[shared]!.file),
     sharedWith: importersOf(shared),
-    homeFiles: ['/', '/index.html', ...filesOf(manifest, [ENTRY, HOME])],
+    homeFiles: [
+      '/',
+      '/index.html',
+      ...new Set(
+        [...staticFiles(manifest, ENTRY, withAssets), ...staticFiles(manifest, HOME, withAssets)].map(asPath),
+      ),
+    ],
   };
 }
 
-export const readBuildFacts = (dist: string): BuildFacts =>
-  buildFacts(JSON.parse(readFileSync(path.join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest);
+export const readBuildFacts = (dist: string): BuildFacts => buildFacts(readManifest(dist));
 
 const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 

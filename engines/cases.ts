@@ -45,7 +45,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 function ofSignIn(build: BuildFacts, requests: readonly FileRequest[]): string {
   const own = requests.filter((request) => build.loginFiles.includes(request.path));
   const others = requests.length - own.length;
-  return `${listed(own)}${others > 0 ? ` (and ${others} other files meanwhile)` : ''}`;
+  return `${listed(own)}${others > 0 ? `, and ${others} other ${others === 1 ? 'file' : 'files'} meanwhile` : ''}`;
 }
 
 /** The sign-in screen after "Try again" did not come: is it there after reloading the page? */
