@@ -147,7 +147,14 @@ async function openMenu(
 
 export const CASES: Case[] = [
   { name: 'retry', limitMs: 60_000, run: retryWhile((build) => build.login) },
-  { name: 'shared-file', limitMs: 60_000, run: retryWhile((build) => build.shared) },
+  {
+    name: 'shared-file',
+    limitMs: 60_000,
+    async run(context) {
+      context.note(`${context.build.shared} is imported by ${context.build.sharedWith.join(', ')} too`);
+      await retryWhile((build) => build.shared)(context);
+    },
+  },
   {
     name: 'ahead-offline',
     limitMs: 90_000,

@@ -11,6 +11,9 @@ export type Scope = 'top' | 'menu' | 'failure';
 /** A question whose answer is shown or not (the button itself is for tapping only). */
 export type Check = [name: Exclude<Question, 'button'>, ...args: unknown[]];
 
+/** A check as the report names it: shows("Enter your mobile number"). */
+const shown = ([name, ...args]: Check) => `${name}(${args.map((arg) => JSON.stringify(arg)).join(', ')})`;
+
 const POLL_MS = 100;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -56,7 +59,7 @@ export class Customer {
   /** Whether the check comes to hold within the time. */
   async within(check: Check, ms: number): Promise<boolean> {
     try {
-      await this.until(check.join(' '), check, ms);
+      await this.until(shown(check), check, ms);
       return true;
     } catch (error) {
       if (error instanceof Failed) return false;
@@ -75,7 +78,7 @@ export class Customer {
    * (a failure view still on its way out is not an answer); "neither" when the time ran out.
    */
   async drawnOrFailure(check: Check, ms = 10_000, graceMs = 0): Promise<'drawn' | 'failure' | 'neither'> {
-    this.doing = `waiting for ${check.join(' ')} or the failure view`;
+    this.doing = `waiting for ${shown(check)} or the failure view`;
     const start = Date.now();
     for (;;) {
       if (await this.sees(check)) return 'drawn';

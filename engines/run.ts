@@ -112,9 +112,13 @@ async function runCase(
   let session: EngineSession | undefined;
   let customer: Customer | undefined;
   let doing = 'starting the browser';
+  let over = false;
   const run = (async () => {
     await control.reset();
-    session = await browsers.open();
+    const opened = await browsers.open();
+    // Opened after the time ran out: nobody else will close it.
+    if (over) return void (await opened.close().catch(() => undefined));
+    session = opened;
     customer = new Customer(session, control.base, en.screen_failed);
     doing = 'running';
     await testCase.run({ customer, control, build, note: (text) => notes.push(text) });
@@ -127,6 +131,7 @@ async function runCase(
     const reason = error instanceof Failed ? error.message : `broke: ${String(error)}`;
     throw new Failed([reason, ...notes].join('; '));
   } finally {
+    over = true;
     await session?.close().catch(() => undefined);
   }
 }
@@ -184,6 +189,9 @@ async function main(): Promise<number> {
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }
+
+// Stopped from the terminal: end as on any exit, so the browsers' processes go too.
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
 
 main().then(
   (code) => process.exit(code),

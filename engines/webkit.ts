@@ -57,11 +57,17 @@ export async function startWebKitDriver(programs: WebKitPrograms): Promise<WebKi
   let exit: string | undefined;
   child.once('exit', (code, signal) => (exit = `exit ${code ?? signal}: ${stderr.trim()}`));
   const driver = `http://127.0.0.1:${port}`;
+  const endGroup = (): void => {
+    if (exit === undefined && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  };
+  // The group is detached from ours: were this program to end first, it would stay.
+  process.once('exit', endGroup);
   const stop = (): Promise<void> =>
     new Promise((resolve) => {
+      process.off('exit', endGroup);
       if (exit !== undefined || child.pid === undefined) return resolve();
       child.once('exit', () => resolve());
-      process.kill(-child.pid, 'SIGTERM');
+      endGroup();
     });
   try {
     await untilReady(driver, () => exit);
