@@ -36,8 +36,8 @@ export default tseslint.config(
     },
   },
   {
-    // The benchmark's probe runs in the page, as plain script.
-    files: ['bench/probe.js'],
+    // The benchmark's probe and the engines' questions run in the page, as plain script.
+    files: ['bench/probe.js', 'engines/inPage.js'],
     languageOptions: { globals: globals.browser },
   },
   {

@@ -13,6 +13,7 @@ export default defineConfig({
       'devserver/**/*.test.ts',
       'scripts/**/*.test.ts',
       'bench/**/*.test.ts',
+      'engines/**/*.test.ts',
     ],
     restoreMocks: true,
   },

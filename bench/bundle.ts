@@ -30,8 +30,8 @@ export function entryKey(manifest: Manifest): string {
   return key;
 }
 
-/** The JS and CSS files a chunk needs before it runs, itself first. */
-export function staticFiles(manifest: Manifest, key: string): string[] {
+/** The JS and CSS files a chunk needs before it runs, itself first; with `assets`, their pictures and fonts too. */
+export function staticFiles(manifest: Manifest, key: string, { assets = false } = {}): string[] {
   const files = new Set<string>();
   const seen = new Set<string>();
   const visit = (name: string): void => {
@@ -41,6 +41,7 @@ export function staticFiles(manifest: Manifest, key: string): string[] {
     if (!chunk) throw new Error(`the manifest has no chunk ${name}`);
     files.add(chunk.file);
     for (const css of chunk.css ?? []) files.add(css);
+    if (assets) for (const asset of chunk.assets ?? []) files.add(asset);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
   visit(key);

@@ -23,10 +23,14 @@ export async function startStandIn(root: string, dist: string): Promise<RunningS
     });
   });
   child.stdout!.resume();
+  // Ended with this program, however it ends (a stop from the terminal included).
+  const endChild = () => void child.kill('SIGTERM');
+  process.once('exit', endChild);
   return {
     url,
     stop: () =>
       new Promise<void>((resolve) => {
+        process.off('exit', endChild);
         if (child.exitCode !== null) return resolve();
         child.once('exit', () => resolve());
         child.kill('SIGTERM');

@@ -9,7 +9,7 @@ import { autocomplete, reverse } from './geo';
 import { INVOICE_PATH, invoicePage } from './invoice';
 import { handlerFor, Refusal, RequestFault, UNKNOWN_OPERATION_REPLY, type ReplyBody } from './handlers';
 import { DRIVERS, OPEN_STATUSES, StandInState } from './seed';
-import { staticApp } from './static';
+import { faultHits, fileRequestOf, staticApp, type FileFault, type FileRequest } from './static';
 import { isTile, mapTile } from './tiles';
 import { checkWire, Fields, type WirePart } from './wire';
 
@@ -66,8 +66,14 @@ interface HeldRequest {
 
 export interface StandInServer extends http.Server {
   state: StandInState;
-  /** Recorded requests and scripts, the same the control interface shows and sets. */
-  records: { mobile: MobileRequestRecord[]; geocode: GeocodeRecord[]; scripts: Script[] };
+  /** Recorded requests, scripts and the files' fault, the same the control interface shows and sets. */
+  records: {
+    mobile: MobileRequestRecord[];
+    geocode: GeocodeRecord[];
+    scripts: Script[];
+    files: FileRequest[];
+    fault: FileFault | null;
+  };
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -76,7 +82,7 @@ const MAX_RECORDS = 5000;
 
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
-  'access-control-allow-methods': 'GET, POST, OPTIONS',
+  'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
   'access-control-allow-headers': 'content-type',
   'access-control-max-age': '600',
 };
@@ -145,7 +151,7 @@ function requestOrigin(req: IncomingMessage): string {
 
 export function createStandIn(options: StandInOptions = {}): StandInServer {
   const state = options.state ?? new StandInState();
-  const records: StandInServer['records'] = { mobile: [], geocode: [], scripts: [] };
+  const records: StandInServer['records'] = { mobile: [], geocode: [], scripts: [], files: [], fault: null };
   const held: HeldRequest[] = [];
   // Counts the resets: a request held or delayed across one belongs to the test before it.
   let resets = 0;
@@ -239,6 +245,17 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
     sendJson(res, answer.status, answer.body);
   }
 
+  /** A built file, unless the control interface's fault makes it fail; recorded either way. */
+  function builtFile(req: IncomingMessage, res: ServerResponse, serve: AppHandler): void | Promise<void> {
+    const request = fileRequestOf(req);
+    const fault = faultHits(records.fault, request) ? records.fault : null;
+    records.files.push(fault ? { ...request, fault: fault.as } : request);
+    if (records.files.length > MAX_RECORDS) records.files.splice(0, records.files.length - MAX_RECORDS);
+    if (fault?.as === 'drop') return void req.socket.destroy();
+    if (fault?.as === '404') return sendText(res, 404, 'Not found (fault switched on)');
+    return serve(req, res);
+  }
+
   async function control(
     req: IncomingMessage,
     res: ServerResponse,
@@ -253,6 +270,8 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
       records.mobile.length = 0;
       records.geocode.length = 0;
       records.scripts.length = 0;
+      records.files.length = 0;
+      records.fault = null;
       return sendJson(res, 200, { ok: true });
     }
     if (route === 'GET requests') {
@@ -264,6 +283,12 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
       );
     }
     if (route === 'GET geocode') return sendJson(res, 200, records.geocode);
+    if (route === 'GET files') return sendJson(res, 200, records.files);
+    if (route === 'DELETE files' || route === 'DELETE fault') {
+      if (route === 'DELETE files') records.files.length = 0;
+      else records.fault = null;
+      return sendJson(res, 200, { ok: true });
+    }
     if (route === 'GET state') return sendJson(res, 200, stateView(state));
     if (route === 'POST release') {
       const { operation } = (await readJsonObject(req)) as { operation?: unknown };
@@ -275,9 +300,10 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
       }
       return sendJson(res, 200, { released: released.length });
     }
-    if (route === 'POST script' || route === 'POST state') {
+    if (route === 'POST script' || route === 'POST state' || route === 'POST fault') {
       const input = await readJsonObject(req);
       if (route === 'POST script') records.scripts.push(parseScript(input));
+      else if (route === 'POST fault') records.fault = parseFault(input);
       else applyState(state, input);
       return sendJson(res, 200, { ok: true });
     }
@@ -338,7 +364,7 @@ export function createStandIn(options: StandInOptions = {}): StandInServer {
       return control(req, res, controlAction[1], url.searchParams);
     }
     if (options.app) return options.app(req, res);
-    if (serveDist) return serveDist(req, res);
+    if (serveDist) return builtFile(req, res, serveDist);
     return sendText(res, 404, 'Not found');
   }
 
@@ -379,6 +405,23 @@ function parseScript(input: Record<string, unknown>): Script {
     throw new HttpError(400, 'script: "times" must be a whole number from 1');
   }
   return { operation, status, contentType, body, delayMs, hold, times: times ?? 1 };
+}
+
+function parseFault(input: Record<string, unknown>): FileFault {
+  const { path, as, dest } = input;
+  if (typeof path !== 'string' || path === '')
+    throw new HttpError(400, 'fault: "path" must be a regular expression (as text)');
+  let pattern: RegExp;
+  try {
+    pattern = new RegExp(path);
+  } catch {
+    throw new HttpError(400, `fault: "path" is not a regular expression: ${path}`);
+  }
+  if (as !== undefined && as !== 'drop' && as !== '404')
+    throw new HttpError(400, 'fault: "as" must be "drop" or "404"');
+  if (dest !== undefined && dest !== 'script' && dest !== 'other')
+    throw new HttpError(400, 'fault: "dest" must be "script" or "other"');
+  return { path: pattern, as: as ?? 'drop', ...(dest ? { dest } : {}) };
 }
 
 const STATE_SETTERS: Record<string, (state: StandInState, value: unknown) => void> = {

@@ -89,6 +89,42 @@ export function cacheControlOf(urlPath: string, isIndex: boolean): string {
 
 const SUFFIX = { br: '.br', gzip: '.gz' } as const;
 
+/**
+ * Built files failing on purpose, for tests: those whose path matches fail as a dropped
+ * connection (no reply at all) or as a 404, either every request or only a module script's
+ * fetch (`Sec-Fetch-Dest: script`, a modulepreload's too) or only the others (a `fetch()`).
+ */
+export interface FileFault {
+  path: RegExp;
+  as: 'drop' | '404';
+  dest?: 'script' | 'other';
+}
+
+/** One request for a built file, as the control interface lists it. */
+export interface FileRequest {
+  path: string;
+  /** The query as sent, with its "?", or "" without one. */
+  query: string;
+  method: string;
+  /** The request's Sec-Fetch-Dest, null when it came without one. */
+  dest: string | null;
+  /** How the fault made it fail, when it did. */
+  fault?: FileFault['as'];
+}
+
+export function fileRequestOf(req: IncomingMessage): FileRequest {
+  const url = new URL(req.url ?? '/', 'http://stand-in');
+  const dest = req.headers['sec-fetch-dest'];
+  return { path: url.pathname, query: url.search, method: req.method ?? '', dest: dest ?? null };
+}
+
+/** Whether the fault makes this request fail. */
+export function faultHits(fault: FileFault | null, request: FileRequest): boolean {
+  if (!fault || !fault.path.test(request.path)) return false;
+  if (fault.dest === undefined) return true;
+  return (request.dest === 'script') === (fault.dest === 'script');
+}
+
 export function staticApp(root: string) {
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return send(res, 405, 'Method not allowed');
