@@ -99,10 +99,11 @@ describe('the build', () => {
     // No stylesheet to wait for before the first paint, and the entry fetched at once but run after it.
     expect(page).not.toMatch(/<link rel="stylesheet"/);
     const entry = manifest[entryKey(manifest)]!.file;
-    expect(page).toContain(`<script>fetch("./${entry}")`);
+    // Asked for from the head (preloaded in the shells, fetched in a browser), started after the paint.
+    expect(page).toContain(`})(window, "./${entry}");`);
     expect(page).toContain(`var entry = "./${entry}";`);
     expect(page).toContain('import(entry)');
-    // No preload link for a script, whose failure an engine may keep.
+    // No preload link for a script in the page itself, whose failure a browser may keep.
     expect(page).not.toMatch(/<link rel="(module)?preload"[^>]*\.js"/);
     expect(page).not.toContain('<script type="module"');
   });

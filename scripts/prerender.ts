@@ -77,6 +77,24 @@ const FONTS_WAIT_MS = 1000;
 const ENTRY_RETRY_MS = 3000;
 const ENTRY_RELOADS_APART_MS = 60_000;
 
+/**
+ * The entry, asked for from the head. In the phone shells the files are read from the
+ * device, where a preload link can't fail: it fetches and compiles the entry ahead. In a
+ * browser it is fetched into the HTTP cache instead (an engine may keep a failed preload link).
+ */
+function fetchEntry(address: string): string {
+  return `<script>
+      (function (w, entry) {
+        if (!w.__startsAsShell) return void fetch(entry).catch(function () {});
+        var link = document.createElement('link');
+        link.rel = 'modulepreload';
+        link.crossOrigin = '';
+        link.href = entry;
+        document.head.appendChild(link);
+      })(window, ${JSON.stringify(address)});
+    </script>`;
+}
+
 function startAfterFirstPaint(html: string, homeFiles: readonly string[]): string {
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
   if (!entry) throw new Error("index.html's built entry script was not found");
@@ -127,7 +145,7 @@ function startAfterFirstPaint(html: string, homeFiles: readonly string[]): strin
       })();
     </script>`;
   // In the script that shows the drawn screen, right after it: one script to compile.
-  const startScript = /(<script>[^]*?first-screen-[^]*?)\s*<\/script>/.exec(html);
+  const startScript = /(<script>(?:(?!<\/script>)[^])*?first-screen-[^]*?)\s*<\/script>/.exec(html);
   if (!startScript) throw new Error("index.html's start script was not found");
   const homeCode = 'var homeCode = [];';
   if (!startScript[1]!.includes(homeCode)) throw new Error(`index.html's start script lacks ${homeCode}`);
@@ -136,7 +154,7 @@ function startAfterFirstPaint(html: string, homeFiles: readonly string[]): strin
     () => `var homeCode = ${JSON.stringify(homeFiles)};`,
   );
   return html
-    .replace(entry[0], () => `<script>fetch(${JSON.stringify(entry[1])}).catch(function () {});</script>`)
+    .replace(entry[0], () => fetchEntry(entry[1]!))
     .replace(startScript[0], () => withHomeCode + start);
 }
 

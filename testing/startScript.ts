@@ -1,10 +1,16 @@
 import { readFileSync } from 'node:fs';
 
-// index.html's start script (the first inline script of the page), run in a test's page as
-// the browser runs it: it shows the drawn language screen of the start's locale in #root.
+// index.html's inline scripts, run in a test's page in their order as the browser runs them:
+// the head's, which tells whether the page starts as in the phone shells, then the start
+// script, which shows the drawn language screen of the start's locale in #root.
 
-export const source = /<script>([\s\S]*?)<\/script>/.exec(readFileSync('index.html', 'utf8'))![1]!;
+const scripts = [...readFileSync('index.html', 'utf8').matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+  (found) => found[1]!,
+);
+
+/** The start script's text. */
+export const source = scripts.find((script) => script.includes('first-screen-'))!;
 
 export function runStartScript(): void {
-  new Function(source)();
+  for (const script of scripts) new Function(script)();
 }
