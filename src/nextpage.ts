@@ -1,4 +1,5 @@
 import { openPrefs } from './api/prefs';
+import { replaceWithHome } from './utils/navigation/behaviours';
 import { nav, screen } from './utils/navigation/stack';
 
 /** True when no "username" is stored; any stored text, even an empty one, means signed in. */
@@ -17,5 +18,5 @@ export async function nextPage(): Promise<void> {
 /** Puts the screen a start opens in place of the top route: the language screen when signed out, else a fresh home. */
 export async function replaceWithStartScreen(): Promise<void> {
   if (await showLoginPage()) void nav.replace(screen('FirstRoute', { language: 'en' }));
-  else void nav.replace(screen('HomeScreen', {}));
+  else replaceWithHome();
 }
