@@ -66,12 +66,11 @@ async function renderScreens(root: string): Promise<[string, Prerender.Prerender
  * look at fallback letters for that long. A page opened in the background paints nothing,
  * so there the app starts at once (or when it shows).
  *
- * It is fetched by `fetch()` into the HTTP cache, where the import finds it, and not by a
- * preload link, whose failure an engine may keep even across reloads (src/utils/codeChunks.ts).
- * An entry that fails to come can't be imported again under another address (the screens'
- * code imports it under its own), so the page is reloaded once it can be fetched: a reload
- * clears what an engine keeps. At most once a minute, so that an entry that fails for
- * another reason does not reload the page over and over.
+ * It is asked for from the head (`fetchEntry`). An entry that fails to come can't be
+ * imported again under another address (the screens' code imports it under its own), so the
+ * page is reloaded once it can be fetched: a reload clears what an engine keeps. At most once
+ * a minute, so that an entry that fails for another reason does not reload the page over and
+ * over.
  */
 const FONTS_WAIT_MS = 1000;
 const ENTRY_RETRY_MS = 3000;

@@ -136,13 +136,29 @@ describe('fetching a file whole', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it.each([
-    { answer: () => Promise.resolve(new Response('code', { status: 200 })), failure: undefined },
-    { answer: () => Promise.resolve(new Response('', { status: 404 })), failure: 'missing' },
-    { answer: () => Promise.resolve(new Response('', { status: 410 })), failure: 'missing' },
-    { answer: () => Promise.resolve(new Response('', { status: 503 })), failure: 'offline' },
-    { answer: () => Promise.reject(new TypeError('Failed to fetch')), failure: 'offline' },
     {
-      // The connection dropped while the body came.
+      case: 'a whole file',
+      answer: () => Promise.resolve(new Response('code', { status: 200 })),
+      failure: undefined,
+    },
+    {
+      case: 'not found',
+      answer: () => Promise.resolve(new Response('', { status: 404 })),
+      failure: 'missing',
+    },
+    { case: 'gone', answer: () => Promise.resolve(new Response('', { status: 410 })), failure: 'missing' },
+    {
+      case: 'a server in passing trouble',
+      answer: () => Promise.resolve(new Response('', { status: 503 })),
+      failure: 'offline',
+    },
+    {
+      case: 'no network',
+      answer: () => Promise.reject(new TypeError('Failed to fetch')),
+      failure: 'offline',
+    },
+    {
+      case: 'a connection dropped while the body came',
       answer: () =>
         Promise.resolve(
           new Response(
@@ -153,7 +169,7 @@ describe('fetching a file whole', () => {
         ),
       failure: 'offline',
     },
-  ])('an answer that gives $failure', async ({ answer, failure }) => {
+  ])('$case: $failure', async ({ answer, failure }) => {
     vi.stubGlobal('fetch', vi.fn(answer));
     const fetched = fetchWhole('https://app.test/assets/screen.js');
     if (failure) await expect(fetched).rejects.toMatchObject({ failure });

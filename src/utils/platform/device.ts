@@ -16,7 +16,8 @@ export function isNativePlatform(): boolean {
 
 /**
  * Whether the app starts as in the phone shells: there, or in a browser opened with "?shell",
- * which index.html's start script takes the same way, so that `npm run bench` can time such a start.
+ * as index.html's head tells its scripts (`__startsAsShell`), so that `npm run bench` can time
+ * such a start.
  */
 export function startsAsShell(): boolean {
   return isNativePlatform() || /[?&]shell(=|&|$)/.test(window.location.search);
